@@ -1,0 +1,87 @@
+import type { Navigator } from "../controls/navigation";
+
+interface EntryState {
+  readonly kavor: string;
+  readonly depth: number;
+}
+
+function isEntryState(value: unknown): value is EntryState {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as EntryState).kavor === "string" &&
+    typeof (value as EntryState).depth === "number"
+  );
+}
+
+/**
+ * Keeps the browser history one entry per step the back key can take in the app (a pushed
+ * screen, an open dialog), so the phone's back gesture and the browser's back button reach
+ * the navigator. Entries are added synchronously inside the tap that opened the screen or
+ * dialog: browsers pass over entries that were added without a user's gesture.
+ */
+export function bindHistory(navigator: Navigator, win: Window = window): () => void {
+  const session = crypto.randomUUID();
+  const history = win.history;
+  let depth = 0;
+  let travelling = false;
+  let handlingBack = false;
+
+  history.replaceState({ kavor: session, depth: 0 } satisfies EntryState, "");
+
+  const reconcile = () => {
+    if (travelling || handlingBack || navigator.ended) return;
+    const wanted = navigator.depth;
+    while (depth < wanted) {
+      depth++;
+      history.pushState({ kavor: session, depth } satisfies EntryState, "");
+    }
+    if (depth > wanted) {
+      travelling = true;
+      history.go(wanted - depth);
+    }
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    const state: unknown = event.state;
+    if (!isEntryState(state) || state.kavor !== session) {
+      // An entry of an earlier visit to this page: the user is on the way out, let them pass.
+      if (!travelling) history.back();
+      return;
+    }
+    if (travelling) {
+      travelling = false;
+      depth = state.depth;
+      reconcile();
+      return;
+    }
+    if (state.depth < depth) {
+      const presses = depth - state.depth;
+      depth = state.depth;
+      handlingBack = true;
+      for (let i = 0; i < presses; i++) navigator.back();
+      handlingBack = false;
+    } else {
+      depth = state.depth;
+    }
+    // Forward travel, or a back press the app did not take in full: bring history in line.
+    reconcile();
+  };
+
+  // The desktop's back key. With nothing left to close it does nothing: leaving the page on
+  // Escape would surprise anyone.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented || navigator.depth === 0) return;
+    event.preventDefault();
+    history.back();
+  };
+
+  const unsubscribe = navigator.subscribe(reconcile);
+  win.addEventListener("popstate", onPopState);
+  win.addEventListener("keydown", onKeyDown);
+  return () => {
+    unsubscribe();
+    win.removeEventListener("popstate", onPopState);
+    win.removeEventListener("keydown", onKeyDown);
+  };
+}

@@ -1,0 +1,32 @@
+export const DEVICE_SLOT_COUNT = 5;
+
+export interface SlotKeys {
+  readonly carname: string;
+  readonly phone: string;
+  readonly place: string;
+  readonly malek: string;
+}
+
+/** Slot index 0 is the unsuffixed profile; indexes 1..4 carry the suffixes "2".."5". */
+export function slotKeys(index: number): SlotKeys {
+  const suffix = index === 0 ? "" : String(index + 1);
+  return {
+    carname: `carname${suffix}`,
+    phone: `phone${suffix}`,
+    place: `place${suffix}`,
+    malek: `malek${suffix}`,
+  };
+}
+
+/**
+ * The slot the device switch moves to from `current`: the next present slot in turn, wrapping
+ * round to the first profile, which is always taken as present.
+ */
+export function nextDeviceSlot(current: number, isPresent: (index: number) => boolean): number {
+  for (let step = 1; step < DEVICE_SLOT_COUNT; step++) {
+    const index = (current + step) % DEVICE_SLOT_COUNT;
+    if (index === 0) return 0;
+    if (isPresent(index)) return index;
+  }
+  return 0;
+}

@@ -1,0 +1,18 @@
+/** The fixed texts of the everyday commands. Arm and siren stop are the same word to the panel. */
+export const MAIN_COMMAND_TEXT = {
+  disarm: "باز",
+  arm: "قفل",
+  // The panel's word for half-arm is spelt with "ب" as its second letter, unlike the label.
+  halfArm: "نبمه",
+  door: "1*1",
+  status: "وضعیت",
+  sirenStop: "قفل",
+  listenIn: "شنود",
+} as const;
+
+export type MainCommand = keyof typeof MAIN_COMMAND_TEXT;
+
+/** The owner-number command sent once at registration. */
+export function ownerNumberCommand(owner: string): string {
+  return `CHG${owner}`;
+}

@@ -1,0 +1,16 @@
+import { platform } from "../platform/platform";
+
+export const CLICK_SOUND = "audio/9R.mp3";
+
+export interface ClickPlayer {
+  play(): void;
+}
+
+/** One per main screen; each qualifying tap plays the clip again, never waited for. */
+export function createClickPlayer(): ClickPlayer {
+  return {
+    play() {
+      platform.sound.play(CLICK_SOUND);
+    },
+  };
+}

@@ -1,0 +1,123 @@
+import { type ReactNode, useId, useSyncExternalStore } from "react";
+import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
+import type { ConfirmDialogSpec, DialogEntry, Navigator } from "./navigation";
+
+interface DialogFrameProps {
+  readonly labelledBy?: string;
+  readonly label?: string;
+  readonly onDismiss: () => void;
+  readonly className?: string;
+  readonly children: ReactNode;
+}
+
+/** The modal card: a tap outside or its close symbol dismisses it without running anything. */
+export function DialogFrame({
+  labelledBy,
+  label,
+  onDismiss,
+  className,
+  children,
+}: DialogFrameProps) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard closes it by Escape, the back key
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it by Escape, the back key
+    <div
+      className="dialog-backdrop"
+      data-testid="dialog-backdrop"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onDismiss();
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        aria-label={label}
+        className={`dialog ${className ?? ""}`}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface ConfirmDialogProps {
+  readonly spec: ConfirmDialogSpec;
+  readonly onClose: () => void;
+}
+
+export function ConfirmDialog({ spec, onClose }: ConfirmDialogProps) {
+  const titleId = useId();
+  const descriptionId = useId();
+  const ok = () => {
+    onClose();
+    spec.onOk?.();
+  };
+  return (
+    <DialogFrame
+      labelledBy={spec.title === undefined ? descriptionId : titleId}
+      onDismiss={onClose}
+    >
+      <button type="button" className="dialog-close" aria-label="بستن" onClick={onClose}>
+        <CloseIcon size={20} />
+      </button>
+      <div className={`dialog-header dialog-header-${spec.kind}`}>
+        {spec.kind === "question" ? <QuestionIcon size={48} /> : <InfoIcon size={48} />}
+      </div>
+      {spec.title !== undefined && (
+        <h2 id={titleId} className="dialog-title">
+          {spec.title}
+        </h2>
+      )}
+      <p id={descriptionId} className="dialog-description">
+        {spec.description}
+      </p>
+      <div className="dialog-buttons">
+        {spec.cancelLabel !== undefined && (
+          <button type="button" className="button button-cancel" onClick={onClose}>
+            {spec.cancelLabel}
+          </button>
+        )}
+        <button type="button" className="button button-ok" onClick={ok}>
+          {spec.okLabel}
+        </button>
+      </div>
+    </DialogFrame>
+  );
+}
+
+/** The question every command waits for. */
+export function confirmCommand(
+  navigator: Navigator,
+  description: string,
+  okLabel: string,
+  onOk: () => void,
+  extra: { title?: string; cancelLabel?: string } = {},
+): void {
+  navigator.showDialog({ type: "confirm", kind: "question", description, okLabel, onOk, ...extra });
+}
+
+/** Tells the user why input was not taken; its one button does nothing more. */
+export function showNotice(navigator: Navigator, text: string): void {
+  navigator.showDialog({ type: "confirm", kind: "info", description: text, okLabel: "تأیید" });
+}
+
+function renderDialog(navigator: Navigator, dialog: DialogEntry): ReactNode {
+  const close = () => navigator.closeDialog(dialog.key);
+  const { spec } = dialog;
+  if (spec.type === "confirm")
+    return <ConfirmDialog key={dialog.key} spec={spec} onClose={close} />;
+  return (
+    <DialogFrame key={dialog.key} label={spec.label} onDismiss={close}>
+      {spec.render(close)}
+    </DialogFrame>
+  );
+}
+
+export function DialogHost({ navigator }: { readonly navigator: Navigator }) {
+  const dialogs = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.dialogs,
+  );
+  return <>{dialogs.map((dialog) => renderDialog(navigator, dialog))}</>;
+}

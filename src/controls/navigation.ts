@@ -1,0 +1,205 @@
+import { createContext, type ReactNode, useContext } from "react";
+
+/** Every screen the app can open; the app's registry maps each name to its component. */
+export type ScreenName =
+  | "SplashScreen"
+  | "SingupScreen"
+  | "AuthenticationScreen"
+  | "MainScreen"
+  | "RelayScreen"
+  | "SecondPage";
+
+export type ScreenTransition = "none" | "slide-from-left";
+
+export interface ScreenEntry {
+  readonly key: number;
+  readonly name: ScreenName;
+  readonly transition: ScreenTransition;
+}
+
+export interface ConfirmDialogSpec {
+  readonly type: "confirm";
+  readonly kind: "question" | "info";
+  readonly title?: string;
+  readonly description: string;
+  readonly okLabel: string;
+  readonly onOk?: () => void;
+  /** When given, a cancel button is shown; it only closes the dialog. */
+  readonly cancelLabel?: string;
+}
+
+export interface CustomDialogSpec {
+  readonly type: "custom";
+  /** Accessible name of the dialog. */
+  readonly label: string;
+  readonly render: (close: () => void) => ReactNode;
+}
+
+export type DialogSpec = ConfirmDialogSpec | CustomDialogSpec;
+
+export interface DialogEntry {
+  readonly key: number;
+  readonly spec: DialogSpec;
+}
+
+type Listener = () => void;
+
+/**
+ * The screen stack and the open dialogs, free of the DOM. The app keeps the browser history in
+ * step with `depth`, so the system back key arrives here as `back()`.
+ */
+export class Navigator {
+  private stack: ScreenEntry[];
+  private open: DialogEntry[] = [];
+  private reservations: { live: boolean }[] = [];
+  private nextKey = 1;
+  private finished = false;
+  private readonly willPop = new Map<number, () => void>();
+  private readonly listeners = new Set<Listener>();
+
+  /** `available` names the screens this build has; every screen when it is not given. */
+  constructor(
+    first: ScreenName,
+    private readonly available: ReadonlySet<ScreenName> | null = null,
+  ) {
+    this.stack = [this.entry(first, "none")];
+  }
+
+  canOpen(name: ScreenName): boolean {
+    return this.available === null || this.available.has(name);
+  }
+
+  get screens(): readonly ScreenEntry[] {
+    return this.stack;
+  }
+
+  get dialogs(): readonly DialogEntry[] {
+    return this.open;
+  }
+
+  get top(): ScreenEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get ended(): boolean {
+    return this.finished;
+  }
+
+  /** How many back presses the app itself will answer before the browser's own back applies. */
+  get depth(): number {
+    return this.stack.length - 1 + this.open.length + this.reservations.length;
+  }
+
+  /** Opens a screen over the current one, which stays beneath, mounted and unchanged. */
+  push(name: ScreenName, transition: ScreenTransition = "none"): void {
+    this.stack = [...this.stack, this.entry(name, transition)];
+    this.notify();
+  }
+
+  /** Opens a screen in place of the current one, which is discarded. */
+  replace(name: ScreenName, transition: ScreenTransition = "none"): void {
+    const top = this.top;
+    if (top !== undefined) this.willPop.delete(top.key);
+    this.stack = [...this.stack.slice(0, -1), this.entry(name, transition)];
+    this.notify();
+  }
+
+  /**
+   * Pushes a screen once `decision` allows it. The back-key step for it is taken at once,
+   * inside the tap, because browsers skip history steps that were added without one.
+   */
+  pushWhen(decision: Promise<boolean>, name: ScreenName): void {
+    const reservation = { live: true };
+    this.reservations = [...this.reservations, reservation];
+    this.notify();
+    const settle = (allowed: boolean) => {
+      // A back press while waiting withdrew the step: the user has left, nothing is pushed.
+      if (!reservation.live) return;
+      reservation.live = false;
+      this.reservations = this.reservations.filter((r) => r !== reservation);
+      if (allowed) this.stack = [...this.stack, this.entry(name, "none")];
+      this.notify();
+    };
+    decision.then(settle, () => settle(false));
+  }
+
+  /** Closes the top screen and uncovers the one beneath. */
+  closeScreen(): void {
+    if (this.stack.length <= 1) return;
+    const top = this.top;
+    if (top !== undefined) this.willPop.delete(top.key);
+    this.stack = this.stack.slice(0, -1);
+    this.notify();
+  }
+
+  /** A screen that answers the back key itself registers its handler here. */
+  setWillPop(screenKey: number, handler: (() => void) | null): void {
+    if (handler === null) this.willPop.delete(screenKey);
+    else this.willPop.set(screenKey, handler);
+  }
+
+  showDialog(spec: DialogSpec): number {
+    const key = this.nextKey++;
+    this.open = [...this.open, { key, spec }];
+    this.notify();
+    return key;
+  }
+
+  closeDialog(key: number): void {
+    if (!this.open.some((d) => d.key === key)) return;
+    this.open = this.open.filter((d) => d.key !== key);
+    this.notify();
+  }
+
+  /** The system back key: a dialog first, then the top screen's own handler, then the screen. */
+  back(): void {
+    const dialog = this.open[this.open.length - 1];
+    if (dialog !== undefined) {
+      this.closeDialog(dialog.key);
+      return;
+    }
+    const reservation = this.reservations[this.reservations.length - 1];
+    if (reservation !== undefined) {
+      reservation.live = false;
+      this.reservations = this.reservations.slice(0, -1);
+      this.notify();
+      return;
+    }
+    const top = this.top;
+    const handler = top === undefined ? undefined : this.willPop.get(top.key);
+    if (handler !== undefined) handler();
+    else this.closeScreen();
+  }
+
+  /** Ends the app: no screen is shown any more. */
+  exit(): void {
+    this.finished = true;
+    this.stack = [];
+    this.open = [];
+    this.notify();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private entry(name: ScreenName, transition: ScreenTransition): ScreenEntry {
+    return { key: this.nextKey++, name, transition };
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const ScreenKeyContext = createContext<number>(0);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error("no navigator");
+  return navigator;
+}

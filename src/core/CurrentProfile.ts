@@ -1,0 +1,39 @@
+import type { SettingsStore } from "./SettingsStore";
+
+export interface Profile {
+  carname: string;
+  /** The protected form of the login password, never the password itself. */
+  pass: string;
+  phone: string;
+  sim: boolean;
+  silent: boolean;
+  place: number;
+  selectedcar: number;
+}
+
+/** What every command needs and what the main screen shows; one record for the process. */
+export const CurrentProfile: Profile = {
+  carname: "",
+  pass: "",
+  phone: "",
+  sim: false,
+  silent: false,
+  place: 0,
+  selectedcar: 0,
+};
+
+/** Start-up loads only where commands go. */
+export function loadStartupProfile(store: SettingsStore): void {
+  CurrentProfile.phone = store.readText("phone");
+  CurrentProfile.sim = store.getBool("sim") ?? false;
+}
+
+/** The login screen loads the whole profile each time it opens. */
+export function loadLoginProfile(store: SettingsStore): void {
+  CurrentProfile.carname = store.readText("carname");
+  CurrentProfile.pass = store.readText("pass");
+  CurrentProfile.phone = store.readText("phone");
+  CurrentProfile.place = store.getInt("place") ?? 0;
+  CurrentProfile.silent = store.getBool("silent") ?? false;
+  CurrentProfile.sim = store.getBool("sim") ?? false;
+}

@@ -1,0 +1,87 @@
+import { SettingsStore } from "./SettingsStore";
+
+// The stored form names its scheme and cost, so a later version can raise the cost and still
+// read what an earlier one wrote.
+const SCHEME = "pbkdf2-sha256";
+export const PASSWORD_ITERATIONS = 600_000;
+const SALT_BYTES = 16;
+const HASH_BITS = 256;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    const binary = atob(text);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  } catch {
+    return null;
+  }
+}
+
+async function derive(
+  password: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey(
+    "raw",
+    new TextEncoder().encode(password),
+    "PBKDF2",
+    false,
+    ["deriveBits"],
+  );
+  const bits = await crypto.subtle.deriveBits(
+    { name: "PBKDF2", hash: "SHA-256", salt, iterations },
+    key,
+    HASH_BITS,
+  );
+  return new Uint8Array(bits);
+}
+
+/** The one text kept under `pass`: "pbkdf2-sha256$iterations$salt$hash". */
+export async function protectPassword(password: string): Promise<string> {
+  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const hash = await derive(password, salt, PASSWORD_ITERATIONS);
+  return `${SCHEME}$${PASSWORD_ITERATIONS}$${toBase64(salt)}$${toBase64(hash)}`;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  // Constant time for equal lengths: every byte is looked at whatever the first difference.
+  let difference = a.length ^ b.length;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
+  return difference === 0;
+}
+
+/** Whether a typed password matches a stored protected form; anything unreadable never does. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split("$");
+  if (parts.length !== 4 || parts[0] !== SCHEME) return false;
+  const iterations = Number(parts[1]);
+  const salt = fromBase64(parts[2] ?? "");
+  const expected = fromBase64(parts[3] ?? "");
+  if (!Number.isSafeInteger(iterations) || iterations < 1 || salt === null || expected === null) {
+    return false;
+  }
+  if (expected.length !== HASH_BITS / 8) return false;
+  return sameBytes(await derive(password, salt, iterations), expected);
+}
+
+/** Stores a new login password; the profile in memory keeps the old one until the next login. */
+export async function Detabase_ChangePassword(password: string): Promise<void> {
+  const protectedForm = await protectPassword(password);
+  const store = await SettingsStore.open();
+  store.remove("pass");
+  store.setString("pass", protectedForm);
+}
+
+/** The forgotten-password reset: every stored setting goes, the fingerprint credential too. */
+export async function resetStore(): Promise<void> {
+  const store = await SettingsStore.open();
+  store.clear();
+}

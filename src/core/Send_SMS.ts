@@ -1,0 +1,16 @@
+import { platform } from "../platform/platform";
+import { showToast } from "./toast";
+
+/**
+ * The one way a command leaves the app. Callers start it and do not wait. The hand-off is
+ * started before anything is awaited, so it stays inside the tap that confirmed the command.
+ */
+export async function RequestSendSMS(phone: string, sim: boolean, text: string): Promise<void> {
+  const slot = sim ? 1 : 0;
+  try {
+    await platform.sms.send(phone, text, slot);
+  } catch {
+    return;
+  }
+  showToast("پیام با موفقیت ارسال شد", "top", "red");
+}

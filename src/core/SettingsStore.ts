@@ -1,0 +1,129 @@
+import { platform } from "../platform/platform";
+
+export type StoredValue = boolean | number | string;
+
+// On disk every value carries its type, so a value of another type, or an entry written by
+// hand or by another version, reads as absent instead of as something wrong.
+function encode(value: StoredValue): string {
+  if (typeof value === "boolean") return value ? "b:1" : "b:0";
+  if (typeof value === "number") return `i:${value}`;
+  return `s:${value}`;
+}
+
+function decode(raw: string): StoredValue | undefined {
+  const tag = raw.slice(0, 2);
+  const body = raw.slice(2);
+  if (tag === "s:") return body;
+  if (tag === "b:") return body === "1" ? true : body === "0" ? false : undefined;
+  if (tag === "i:" && /^-?\d{1,16}$/.test(body)) {
+    const n = Number(body);
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+const PROBE_KEY = "__open__";
+
+/**
+ * The app's persistent settings. Reads answer from memory; a write is visible to the next read
+ * at once and is persisted right away, without any caller waiting on it.
+ */
+export class SettingsStore {
+  private static shared: SettingsStore | null = null;
+
+  private constructor(
+    private readonly values: Map<string, StoredValue>,
+    private readonly persistent: boolean,
+  ) {}
+
+  /** The one store of the process. Rejects when the device storage cannot be used at all. */
+  static async open(): Promise<SettingsStore> {
+    if (SettingsStore.shared === null) {
+      const raw = platform.storage.readAll();
+      // A storage that reads but refuses to write would lose every setting without a word.
+      platform.storage.write(PROBE_KEY, encode(true));
+      platform.storage.remove(PROBE_KEY);
+      const values = new Map<string, StoredValue>();
+      for (const [key, text] of raw) {
+        const value = decode(text);
+        if (value !== undefined && key !== PROBE_KEY) values.set(key, value);
+      }
+      SettingsStore.shared = new SettingsStore(values, true);
+    }
+    return SettingsStore.shared;
+  }
+
+  /** Replaces the store for the rest of the process by an empty one that keeps nothing. */
+  static openMemoryFallback(): SettingsStore {
+    SettingsStore.shared = new SettingsStore(new Map(), false);
+    return SettingsStore.shared;
+  }
+
+  /** Forgets the process's store, as a new process would (tests). */
+  static closeForTests(): void {
+    SettingsStore.shared = null;
+  }
+
+  get isPersistent(): boolean {
+    return this.persistent;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === "boolean" ? value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === "number" ? value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === "string" ? value : undefined;
+  }
+
+  /** The app's reading of a text: an absent key is the text "null". */
+  readText(key: string): string {
+    return this.getString(key) ?? "null";
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.set(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
+    return this.set(key, value);
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.set(key, value);
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.persist(() => platform.storage.remove(key));
+  }
+
+  clear(): Promise<boolean> {
+    this.values.clear();
+    return this.persist(() => platform.storage.clear());
+  }
+
+  private set(key: string, value: StoredValue): Promise<boolean> {
+    this.values.set(key, value);
+    return this.persist(() => platform.storage.write(key, encode(value)));
+  }
+
+  private persist(action: () => void): Promise<boolean> {
+    if (!this.persistent) return Promise.resolve(true);
+    try {
+      action();
+      return Promise.resolve(true);
+    } catch {
+      // A full or vanished storage: the value lives on in memory for this process.
+      return Promise.resolve(false);
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import { nextDeviceSlot, slotKeys } from "../commands/deviceSlots";
+import { CurrentProfile } from "./CurrentProfile";
+import { SettingsStore } from "./SettingsStore";
+
+function isPresent(store: SettingsStore, index: number): boolean {
+  return store.readText(slotKeys(index).carname) !== "null";
+}
+
+/** Loads a stored device slot into the profile every command uses. */
+export function loadDeviceSlot(store: SettingsStore, index: number): void {
+  const keys = slotKeys(index);
+  CurrentProfile.carname = store.readText(keys.carname);
+  CurrentProfile.phone = store.readText(keys.phone);
+  CurrentProfile.place = store.getInt(keys.place) ?? -1;
+  CurrentProfile.selectedcar = index;
+}
+
+/** Moves the main screen on to the next stored panel (the first one again after the last). */
+export async function switchDevice(): Promise<void> {
+  const store = await SettingsStore.open();
+  const index = nextDeviceSlot(CurrentProfile.selectedcar, (i) => isPresent(store, i));
+  loadDeviceSlot(store, index);
+  store.setInt("selectedcar", index);
+}

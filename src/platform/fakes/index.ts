@@ -1,0 +1,150 @@
+import { Outbox } from "../outbox";
+import { installPlatform } from "../platform";
+import type {
+  BiometricPort,
+  BiometricResult,
+  ExitPort,
+  LogPort,
+  PermissionState,
+  PermissionsPort,
+  SimSlot,
+  SmsPort,
+  SoundPort,
+  StoragePort,
+  Support,
+} from "../ports";
+
+/** In-memory device storage that can be made to fail the way real browsers do. */
+export class FakeStorage implements StoragePort {
+  readonly entries = new Map<string, string>();
+  /** The storage cannot be read at all (private mode, blocked cookies). */
+  unavailable = false;
+  /** Writes are refused (quota exceeded, storage revoked). */
+  refuseWrites = false;
+
+  readAll(): Map<string, string> {
+    if (this.unavailable) throw new DOMException("storage disabled", "SecurityError");
+    return new Map(this.entries);
+  }
+  write(key: string, value: string): void {
+    if (this.unavailable) throw new DOMException("storage disabled", "SecurityError");
+    if (this.refuseWrites) throw new DOMException("quota exceeded", "QuotaExceededError");
+    this.entries.set(key, value);
+  }
+  remove(key: string): void {
+    if (this.unavailable) throw new DOMException("storage disabled", "SecurityError");
+    this.entries.delete(key);
+  }
+  clear(): void {
+    if (this.unavailable) throw new DOMException("storage disabled", "SecurityError");
+    this.entries.clear();
+  }
+}
+
+export interface SentSms {
+  readonly phone: string;
+  readonly text: string;
+  readonly slot: SimSlot;
+}
+
+/** Records hand-offs in an outbox; can be told to fail or to answer without a status. */
+export class FakeSms implements SmsPort {
+  readonly support: Support = "supported";
+  readonly outbox = new Outbox();
+  mode: "ok" | "no-status" | "fail" = "ok";
+
+  get sent(): SentSms[] {
+    return this.outbox.entries().map(({ phone, text, slot }) => ({ phone, text, slot }));
+  }
+
+  async send(phone: string, text: string, slot: SimSlot): Promise<string | undefined> {
+    if (this.mode === "fail") throw new Error("no SIM in that slot");
+    this.outbox.add(phone, text, slot);
+    return this.mode === "ok" ? "sent" : undefined;
+  }
+}
+
+/** A platform authenticator whose owner accepts or refuses; it can also be missing. */
+export class FakeBiometric implements BiometricPort {
+  available = true;
+  answer: "accept" | "refuse" = "accept";
+  readonly prompts: { prompt: string; credentialId: string | null }[] = [];
+  private enrolled = 0;
+
+  async support(): Promise<Support> {
+    return this.available ? "supported" : "unsupported";
+  }
+
+  async authenticate(prompt: string, credentialId: string | null): Promise<BiometricResult> {
+    this.prompts.push({ prompt, credentialId });
+    if (!this.available || this.answer === "refuse") return { outcome: "refused" };
+    return { outcome: "accepted", credentialId: credentialId ?? `cred-${++this.enrolled}` };
+  }
+}
+
+export class FakePermissions implements PermissionsPort {
+  sms: PermissionState = "granted";
+  notifications: PermissionState = "prompt";
+  /** What the user answers when notifications are asked for. */
+  notificationAnswer: PermissionState = "granted";
+  requests = 0;
+
+  async requestSmsAndNotifications(): Promise<PermissionState> {
+    if (this.notifications === "prompt") await this.requestNotifications();
+    return this.sms;
+  }
+  async notificationsAllowed(): Promise<boolean> {
+    return this.notifications === "granted";
+  }
+  async requestNotifications(): Promise<PermissionState> {
+    this.requests++;
+    if (this.notifications === "prompt") this.notifications = this.notificationAnswer;
+    return this.notifications;
+  }
+}
+
+export class FakeSound implements SoundPort {
+  readonly played: string[] = [];
+  play(asset: string): void {
+    this.played.push(asset);
+  }
+}
+
+export class FakeExit implements ExitPort {
+  readonly codes: number[] = [];
+  exit(code: number): void {
+    this.codes.push(code);
+  }
+}
+
+export class FakeLog implements LogPort {
+  readonly lines: string[] = [];
+  line(text: string): void {
+    this.lines.push(text);
+  }
+}
+
+export interface Fakes {
+  storage: FakeStorage;
+  sms: FakeSms;
+  biometric: FakeBiometric;
+  permissions: FakePermissions;
+  sound: FakeSound;
+  exit: FakeExit;
+  log: FakeLog;
+}
+
+/** Installs a fresh set of working fakes as the platform and hands them back for inspection. */
+export function installFakes(storage: FakeStorage = new FakeStorage()): Fakes {
+  const fakes: Fakes = {
+    storage,
+    sms: new FakeSms(),
+    biometric: new FakeBiometric(),
+    permissions: new FakePermissions(),
+    sound: new FakeSound(),
+    exit: new FakeExit(),
+    log: new FakeLog(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}

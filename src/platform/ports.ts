@@ -1,0 +1,73 @@
+// Every device capability the app uses, one small interface each. A native shell only has to
+// supply other implementations of these.
+
+export type Support = "supported" | "unsupported";
+
+/** Raw persistence of text entries; the typed store of the app lives in core on top of it. */
+export interface StoragePort {
+  /** Every entry kept under the app's prefix. Throws when the device storage is unavailable. */
+  readAll(): Map<string, string>;
+  /** Throws when the entry cannot be kept (storage gone, quota exceeded). */
+  write(key: string, value: string): void;
+  remove(key: string): void;
+  /** Removes the app's entries only. */
+  clear(): void;
+}
+
+export type SimSlot = 0 | 1;
+
+export interface SmsPort {
+  readonly support: Support;
+  /**
+   * Hands one text to the phone's SMS facility. Resolves with a status text (or nothing) once
+   * the hand-off is complete, rejects when it failed. Must be called from the user's tap: a
+   * phone only opens its messaging app for a gesture.
+   */
+  send(phone: string, text: string, slot: SimSlot): Promise<string | undefined>;
+}
+
+export type BiometricResult =
+  { readonly outcome: "accepted"; readonly credentialId: string } | { readonly outcome: "refused" };
+
+export interface BiometricPort {
+  support(): Promise<Support>;
+  /**
+   * Asks the phone to check its owner. With no credential yet one is enrolled under the same
+   * check; otherwise the given one is asked for.
+   */
+  authenticate(prompt: string, credentialId: string | null): Promise<BiometricResult>;
+}
+
+export type PermissionState = "granted" | "denied" | "prompt";
+
+export interface PermissionsPort {
+  /** Asks for the SMS and notification permissions together; answers the SMS one. */
+  requestSmsAndNotifications(): Promise<PermissionState>;
+  notificationsAllowed(): Promise<boolean>;
+  requestNotifications(): Promise<PermissionState>;
+}
+
+export interface SoundPort {
+  /** Plays a short clip of the app's assets once; never throws and is never waited for. */
+  play(asset: string): void;
+}
+
+export interface ExitPort {
+  /** Ends the app: closes its window where the browser allows it. */
+  exit(code: number): void;
+}
+
+export interface LogPort {
+  /** The debug log: one bare line. */
+  line(text: string): void;
+}
+
+export interface Platform {
+  storage: StoragePort;
+  sms: SmsPort;
+  biometric: BiometricPort;
+  permissions: PermissionsPort;
+  sound: SoundPort;
+  exit: ExitPort;
+  log: LogPort;
+}

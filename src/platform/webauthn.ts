@@ -1,0 +1,135 @@
+import type { BiometricPort, BiometricResult } from "./ports";
+
+const REFUSED: BiometricResult = { outcome: "refused" };
+// Authenticator data flags: user present and user verified.
+const FLAG_UP = 0x01;
+const FLAG_UV = 0x04;
+
+export function toBase64Url(bytes: ArrayBuffer | Uint8Array): string {
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  let binary = "";
+  for (const byte of view) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, "+").replace(/_/g, "/");
+  const binary = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(length));
+}
+
+interface ClientData {
+  type?: unknown;
+  challenge?: unknown;
+}
+
+/**
+ * There is no server to check a signature against, so the answer is checked here: it must be
+ * for the challenge we just made, of the ceremony we asked for, and the authenticator must say
+ * that it verified the user (not merely that someone touched it).
+ */
+function answerIsGenuine(
+  clientDataJSON: ArrayBuffer,
+  authenticatorData: ArrayBuffer,
+  type: string,
+  challenge: Uint8Array,
+): boolean {
+  let clientData: ClientData;
+  try {
+    clientData = JSON.parse(new TextDecoder().decode(clientDataJSON)) as ClientData;
+  } catch {
+    return false;
+  }
+  if (clientData.type !== type || clientData.challenge !== toBase64Url(challenge)) return false;
+  const flags = new Uint8Array(authenticatorData)[32] ?? 0;
+  return (flags & FLAG_UP) !== 0 && (flags & FLAG_UV) !== 0;
+}
+
+async function enrol(prompt: string): Promise<BiometricResult> {
+  const challenge = randomBytes(32);
+  const credential = await navigator.credentials.create({
+    publicKey: {
+      rp: { name: "Kavor Security System" },
+      user: { id: randomBytes(16), name: "owner", displayName: prompt },
+      challenge,
+      pubKeyCredParams: [
+        { type: "public-key", alg: -7 },
+        { type: "public-key", alg: -257 },
+      ],
+      authenticatorSelection: {
+        authenticatorAttachment: "platform",
+        userVerification: "required",
+        residentKey: "discouraged",
+        requireResidentKey: false,
+      },
+      attestation: "none",
+      timeout: 60_000,
+    },
+  });
+  if (!(credential instanceof PublicKeyCredential)) return REFUSED;
+  const response = credential.response;
+  if (!(response instanceof AuthenticatorAttestationResponse)) return REFUSED;
+  const ok = answerIsGenuine(
+    response.clientDataJSON,
+    response.getAuthenticatorData(),
+    "webauthn.create",
+    challenge,
+  );
+  return ok ? { outcome: "accepted", credentialId: toBase64Url(credential.rawId) } : REFUSED;
+}
+
+async function verify(credentialId: string): Promise<BiometricResult> {
+  const challenge = randomBytes(32);
+  const credential = await navigator.credentials.get({
+    publicKey: {
+      challenge,
+      allowCredentials: [
+        { type: "public-key", id: fromBase64Url(credentialId), transports: ["internal"] },
+      ],
+      userVerification: "required",
+      timeout: 60_000,
+    },
+  });
+  if (!(credential instanceof PublicKeyCredential)) return REFUSED;
+  const response = credential.response;
+  if (!(response instanceof AuthenticatorAssertionResponse)) return REFUSED;
+  if (toBase64Url(credential.rawId) !== credentialId) return REFUSED;
+  const ok = answerIsGenuine(
+    response.clientDataJSON,
+    response.authenticatorData,
+    "webauthn.get",
+    challenge,
+  );
+  return ok ? { outcome: "accepted", credentialId } : REFUSED;
+}
+
+/** The phone's own lock (fingerprint, face, or its PIN where the phone insists) via WebAuthn. */
+export function createWebAuthnBiometric(): BiometricPort {
+  const support = async () => {
+    if (typeof PublicKeyCredential === "undefined" || !window.isSecureContext) return "unsupported";
+    try {
+      const available = await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
+      return available ? "supported" : "unsupported";
+    } catch {
+      return "unsupported";
+    }
+  };
+  return {
+    support,
+    async authenticate(prompt, credentialId) {
+      if ((await support()) === "unsupported") return REFUSED;
+      try {
+        return credentialId === null ? await enrol(prompt) : await verify(credentialId);
+      } catch {
+        // A cancel, a refusal, a timeout or a lost credential all mean: not let in.
+        return REFUSED;
+      }
+    },
+  };
+}

@@ -1,0 +1,115 @@
+import { CustomTextField } from "../controls/CustomTextField";
+import { FingerprintIcon, PasswordIcon } from "../controls/icons";
+import type { Navigator } from "../controls/navigation";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { CurrentProfile, loadLoginProfile } from "../core/CurrentProfile";
+import { resetStore, verifyPassword } from "../core/DataBase";
+import { SettingsStore } from "../core/SettingsStore";
+import { showToast } from "../core/toast";
+import { platform } from "../platform/platform";
+
+export const FINGERPRINT_PROMPT = "لطفا سنسور اثرانگشت را لمس نمایید";
+/** Where the id of the phone's credential for this app is kept once enrolled. */
+export const FINGER_CREDENTIAL_KEY = "fingercred";
+
+export class _AuthenticationScreenState extends ScreenState {
+  password = "";
+  lettersShown = false;
+  private checking = false;
+
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  override initState(): void {
+    void this.LoadData();
+  }
+
+  async LoadData(): Promise<void> {
+    loadLoginProfile(await SettingsStore.open());
+  }
+
+  async login(): Promise<void> {
+    if (this.checking) return;
+    const typed = this.password.trim();
+    this.checking = true;
+    const right = typed !== "" && (await verifyPassword(typed, CurrentProfile.pass));
+    this.checking = false;
+    if (right) this.navigator.replace("MainScreen");
+    else showToast("کلمه عبور صحیح نمی باشد", "center", "red");
+  }
+
+  _authenticateWithBiometrics(): void {
+    this.navigator.pushWhen(this.askFingerprint(), "MainScreen");
+  }
+
+  private async askFingerprint(): Promise<boolean> {
+    const store = await SettingsStore.open();
+    const enrolled = store.getString(FINGER_CREDENTIAL_KEY) ?? null;
+    const answer = await platform.biometric.authenticate(FINGERPRINT_PROMPT, enrolled);
+    if (answer.outcome !== "accepted") return false;
+    if (enrolled === null) store.setString(FINGER_CREDENTIAL_KEY, answer.credentialId);
+    return true;
+  }
+
+  forgotPassword(): void {
+    this.navigator.showDialog({
+      type: "confirm",
+      kind: "question",
+      description: "بازنشانی نرم افزار",
+      okLabel: "تأیید",
+      cancelLabel: "انصراف",
+      onOk: () => this.reset(),
+    });
+  }
+
+  reset(): void {
+    void resetStore();
+    this.navigator.replace("SingupScreen");
+  }
+}
+
+export function AuthenticationScreen() {
+  const state = useScreenState((navigator) => new _AuthenticationScreenState(navigator));
+  return (
+    <main className="screen form-screen login">
+      <img src="images/xR.webp" alt="" className="header-picture login-picture" />
+      <form
+        className="login-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void state.login();
+        }}
+      >
+        <CustomTextField
+          id="login-password"
+          label="کلمه عبور را وارد نمایید"
+          hint="****"
+          symbol={<PasswordIcon />}
+          keyboard="number"
+          hidden
+          allowLetters
+          lettersShown={state.lettersShown}
+          onToggleLetters={() => state.setState(() => (state.lettersShown = !state.lettersShown))}
+          value={state.password}
+          onChange={(text) => state.setState(() => (state.password = text))}
+        />
+        <button type="submit" className="button button-ok">
+          ورود
+        </button>
+      </form>
+      <button type="button" className="link-button forgot" onClick={() => state.forgotPassword()}>
+        فراموشی کلمه عبور
+      </button>
+      <button
+        type="button"
+        className="fingerprint-button"
+        onClick={() => state._authenticateWithBiometrics()}
+      >
+        <FingerprintIcon size={72} />
+        <span>ورودبااثرانگشت</span>
+      </button>
+      <p className="version">V4.1</p>
+    </main>
+  );
+}

@@ -1,0 +1,164 @@
+import { MAIN_COMMAND_TEXT, type MainCommand } from "../commands/mainCommands";
+import { isPlaceIndex } from "../commands/places";
+import { type ClickPlayer, createClickPlayer } from "../controls/clickSound";
+import { confirmCommand } from "../controls/dialogs";
+import {
+  BackArrowIcon,
+  LightBulbIcon,
+  MicrophoneIcon,
+  MutedSpeakerIcon,
+  PageRestoreIcon,
+  PLACE_ICONS,
+  RegistrationIcon,
+} from "../controls/icons";
+import type { Navigator } from "../controls/navigation";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { CurrentProfile } from "../core/CurrentProfile";
+import { switchDevice } from "../core/deviceSwitch";
+import { Permission_check } from "../core/permissions";
+import { RequestSendSMS } from "../core/Send_SMS";
+
+interface CommandButton {
+  readonly command: MainCommand;
+  readonly label: string;
+  readonly description: string;
+}
+
+const commandRows: Record<MainCommand, CommandButton> = {
+  disarm: { command: "disarm", label: "غیرفعال", description: "ارسال دستور غیرفعال" },
+  arm: { command: "arm", label: "فعال", description: "ارسال دستور فعال" },
+  halfArm: { command: "halfArm", label: "نیمه فعال", description: "ارسال دستور نیمه فعال" },
+  door: { command: "door", label: "دربازکن", description: "ارسال دستور رله" },
+  status: { command: "status", label: "وضعیت دستگاه", description: "ارسال دستور وضعیت" },
+  sirenStop: { command: "sirenStop", label: "توقف آژیر", description: "ارسال دستور توقف آژیر" },
+  listenIn: { command: "listenIn", label: "شنود", description: "ارسال درخواست شنود" },
+};
+
+export class _MainScreenState extends ScreenState {
+  readonly player: ClickPlayer = createClickPlayer();
+
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  override initState(): void {
+    void Permission_check();
+  }
+
+  _SendSMS(text: string): void {
+    void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, text);
+  }
+
+  command(command: MainCommand): void {
+    this.player.play();
+    const row = commandRows[command];
+    confirmCommand(this.navigator, row.description, "تایید", () =>
+      this._SendSMS(MAIN_COMMAND_TEXT[command]),
+    );
+  }
+
+  canOpenRelays(): boolean {
+    return this.navigator.canOpen("RelayScreen");
+  }
+
+  canOpenMenu(): boolean {
+    return this.navigator.canOpen("SecondPage");
+  }
+
+  openRelays(): void {
+    if (!this.canOpenRelays()) return;
+    this.player.play();
+    this.navigator.replace("RelayScreen");
+  }
+
+  openMenu(): void {
+    if (!this.canOpenMenu()) return;
+    this.player.play();
+    this.navigator.push("SecondPage", "slide-from-left");
+  }
+
+  switchDevice(): void {
+    void this.ChangeCarName();
+  }
+
+  async ChangeCarName(): Promise<void> {
+    await switchDevice();
+    this.setState();
+  }
+}
+
+function PlaceSymbol({ place }: { readonly place: number }) {
+  if (!isPlaceIndex(place)) return null;
+  const Icon = PLACE_ICONS[place];
+  return Icon === undefined ? null : <Icon size={28} />;
+}
+
+export function MainScreen() {
+  const state = useScreenState((navigator) => new _MainScreenState(navigator));
+  const pictureButton = (command: MainCommand, picture: string) => (
+    <button type="button" className="round-command" onClick={() => state.command(command)}>
+      <img src={picture} alt="" />
+      <span>{commandRows[command].label}</span>
+    </button>
+  );
+  const wideButton = (command: MainCommand, icon: React.ReactNode) => (
+    <button type="button" className="wide-command" onClick={() => state.command(command)}>
+      {icon}
+      <span>{commandRows[command].label}</span>
+    </button>
+  );
+  return (
+    <main className="screen main-screen">
+      <header className="title-bar main-bar">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="تغییر دستگاه"
+          onClick={() => state.switchDevice()}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1 className="title-bar-title" data-testid="device-name">
+          {CurrentProfile.carname}
+        </h1>
+        <span className="place-symbol" data-testid="place-symbol" data-place={CurrentProfile.place}>
+          <PlaceSymbol place={CurrentProfile.place} />
+        </span>
+      </header>
+      <div className="command-grid">
+        {pictureButton("disarm", "images/unlock.png")}
+        {pictureButton("arm", "images/lock.png")}
+        {pictureButton("halfArm", "images/stay.png")}
+        {pictureButton("door", "images/door.png")}
+      </div>
+      <div className="wide-commands">
+        {wideButton("status", <PageRestoreIcon />)}
+        {wideButton("sirenStop", <MutedSpeakerIcon />)}
+      </div>
+      <nav className="bottom-bar">
+        <button
+          type="button"
+          className="bar-button"
+          disabled={!state.canOpenMenu()}
+          onClick={() => state.openMenu()}
+        >
+          <RegistrationIcon />
+          <span>پیشرفته</span>
+        </button>
+        <button
+          type="button"
+          className="bar-button"
+          disabled={!state.canOpenRelays()}
+          onClick={() => state.openRelays()}
+        >
+          <LightBulbIcon />
+          <span>لوازم برقی</span>
+        </button>
+        <button type="button" className="bar-button" onClick={() => state.command("listenIn")}>
+          <MicrophoneIcon />
+          <span>شنود</span>
+        </button>
+      </nav>
+    </main>
+  );
+}

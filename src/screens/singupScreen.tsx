@@ -1,0 +1,197 @@
+import { toAsciiDigits } from "../commands/digits";
+import { ownerNumberCommand } from "../commands/mainCommands";
+import { INSTALL_PLACES, placeIndex } from "../commands/places";
+import { CustomTextField } from "../controls/CustomTextField";
+import { Dropdown } from "../controls/Dropdown";
+import {
+  CarIcon,
+  PasswordIcon,
+  PersonIcon,
+  RepeatIcon,
+  SimCardIcon,
+  SimCardOutlinedIcon,
+} from "../controls/icons";
+import type { Navigator } from "../controls/navigation";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { protectPassword } from "../core/DataBase";
+import { Permission_check } from "../core/permissions";
+import { RequestSendSMS } from "../core/Send_SMS";
+import { SettingsStore } from "../core/SettingsStore";
+import { showToast } from "../core/toast";
+import { platform } from "../platform/platform";
+
+export const _Modellist = ["PX730", "PX700", "PX610"] as const;
+export const _iconlist: readonly string[] = INSTALL_PLACES;
+
+export class _SingupScreenState extends ScreenState {
+  username = "";
+  carname = "";
+  phone = "";
+  malek = "";
+  pass = "";
+  passRepeat = "";
+  sim = false;
+  place: string = "خانه";
+  // Offered but not kept: the panel model changes nothing.
+  model: string = _Modellist[0];
+  private registering = false;
+
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  override initState(): void {
+    void Permission_check();
+  }
+
+  CheckData(): boolean {
+    const required = [this.passRepeat, this.pass, this.phone, this.carname];
+    if (required.some((text) => text.trim() === "")) {
+      showToast("لطفا تمام فیلدها را وارد نمایید", "top", "red");
+      return false;
+    }
+    if (this.pass.trim() !== this.passRepeat.trim()) {
+      showToast("گذرواژه و تکرار آن باهم مطابقت ندارند", "top", "red");
+      return false;
+    }
+    return true;
+  }
+
+  register(): void {
+    if (this.registering || !this.CheckData()) return;
+    this.registering = true;
+    void this.creatUser();
+  }
+
+  async creatUser(): Promise<void> {
+    const sim = this.sim;
+    // Hashed before anything is written, so a registered store never lacks its password.
+    const protectedPass = await protectPassword(this.pass.trim());
+    const store = await SettingsStore.open();
+    store.setBool("init", true);
+    store.setString("carname", this.carname.trim());
+    store.setString("phone", toAsciiDigits(this.phone.trim()));
+    store.setString("malek", toAsciiDigits(this.malek.trim()));
+    store.setString("pass", protectedPass);
+    store.setBool("sim", sim);
+    store.setBool("silent", false);
+    store.setString("imei", "");
+    store.setString("username", this.username.trim());
+    store.setInt("acsess", 0);
+    store.setInt("place", placeIndex(this.place));
+    store.setBool("flocation", false);
+    store.setBool("fingersingin", false);
+    const phone = store.readText("phone");
+    const malek = store.readText("malek");
+    void RequestSendSMS(phone, sim, ownerNumberCommand(malek));
+    this.navigator.replace("AuthenticationScreen");
+  }
+
+  cancel(): void {
+    platform.exit.exit(0);
+    this.navigator.exit();
+  }
+}
+
+export function SingupScreen() {
+  const state = useScreenState((navigator) => new _SingupScreenState(navigator));
+  const set = (change: () => void) => state.setState(change);
+  return (
+    <form
+      className="screen form-screen"
+      onSubmit={(event) => {
+        event.preventDefault();
+        state.register();
+      }}
+    >
+      <img src="images/xR.webp" alt="" className="header-picture" />
+      <CustomTextField
+        id="signup-username"
+        label="نام و نام خانوادگی"
+        hint="نام و نام خانوادگی"
+        symbol={<PersonIcon />}
+        keyboard="text"
+        value={state.username}
+        onChange={(text) => set(() => (state.username = text))}
+      />
+      <Dropdown
+        id="signup-model"
+        label=": مدل دستگاه"
+        options={_Modellist}
+        value={state.model}
+        onChange={(value) => set(() => (state.model = value))}
+      />
+      <CustomTextField
+        id="signup-carname"
+        label="نام دستگاه"
+        hint="نام دستگاه"
+        symbol={<CarIcon />}
+        keyboard="text"
+        value={state.carname}
+        onChange={(text) => set(() => (state.carname = text))}
+      />
+      <Dropdown
+        id="signup-place"
+        label="محل نصب"
+        options={_iconlist}
+        value={state.place}
+        onChange={(value) => set(() => (state.place = value))}
+      />
+      <CustomTextField
+        id="signup-phone"
+        label=" شماره سیم کارت دستگاه"
+        hint="سیم کارت دستگاه"
+        symbol={<SimCardIcon />}
+        keyboard="phone"
+        value={state.phone}
+        onChange={(text) => set(() => (state.phone = text))}
+      />
+      <CustomTextField
+        id="signup-malek"
+        label=" شماره سیم کارت مالک"
+        hint="سیم کارت مالک"
+        symbol={<SimCardOutlinedIcon />}
+        keyboard="phone"
+        value={state.malek}
+        onChange={(text) => set(() => (state.malek = text))}
+      />
+      <label className="check-row">
+        <input
+          type="checkbox"
+          checked={state.sim}
+          onChange={(event) => set(() => (state.sim = event.target.checked))}
+        />
+        <span>ارسال دستورات باسیم کارت 2</span>
+        <SimCardIcon color="#9e9e9e" />
+      </label>
+      <CustomTextField
+        id="signup-pass"
+        label="کلمه عبور"
+        hint="کلمه عبور"
+        symbol={<PasswordIcon />}
+        keyboard="number"
+        hidden
+        value={state.pass}
+        onChange={(text) => set(() => (state.pass = text))}
+      />
+      <CustomTextField
+        id="signup-pass-repeat"
+        label="تکرار کلمه عبور"
+        hint="تکرار کلمه عبور"
+        symbol={<RepeatIcon />}
+        keyboard="number"
+        hidden
+        value={state.passRepeat}
+        onChange={(text) => set(() => (state.passRepeat = text))}
+      />
+      <div className="form-buttons">
+        <button type="submit" className="button button-ok">
+          ثبت
+        </button>
+        <button type="button" className="button button-cancel" onClick={() => state.cancel()}>
+          انصراف
+        </button>
+      </div>
+    </form>
+  );
+}

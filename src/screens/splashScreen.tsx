@@ -1,0 +1,58 @@
+import type { Navigator } from "../controls/navigation";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { loadStartupProfile } from "../core/CurrentProfile";
+import { SettingsStore } from "../core/SettingsStore";
+
+export const SPLASH_MS = 3000;
+
+export class _SplashScreenState extends ScreenState {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  override initState(): void {
+    this.startTimer();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  startTimer(): void {
+    this.timer = setTimeout(() => void this.sharedPrefInit(), SPLASH_MS);
+  }
+
+  async sharedPrefInit(): Promise<void> {
+    let store: SettingsStore;
+    try {
+      store = await SettingsStore.open();
+      store.readText("app-name");
+    } catch {
+      // Private mode or blocked storage: the app still works, it just keeps nothing.
+      store = SettingsStore.openMemoryFallback();
+      store.setString("app-name", "my-app");
+      store.setBool("init", false);
+    }
+    if (store.getBool("init") === true) {
+      await this.LoadData();
+      this.navigator.replace("AuthenticationScreen");
+    } else {
+      this.navigator.replace("SingupScreen");
+    }
+  }
+
+  async LoadData(): Promise<void> {
+    loadStartupProfile(await SettingsStore.open());
+  }
+}
+
+export function SplashScreen() {
+  useScreenState((navigator) => new _SplashScreenState(navigator));
+  return (
+    <main className="screen splash">
+      <img src="images/logo.png" alt="Kavor Security System" className="splash-logo" />
+    </main>
+  );
+}

@@ -1,0 +1,9 @@
+import { afterEach } from "vitest";
+import { SettingsStore } from "../core/SettingsStore";
+import { clearToastsForTests } from "../core/toast";
+
+// Each test is a new process as far as the app can tell.
+afterEach(() => {
+  SettingsStore.closeForTests();
+  clearToastsForTests();
+});
