@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from "vitest";
+import { Navigator } from "../controls/navigation";
+import { bindHistory } from "./history";
+
+let unbind: () => void = () => undefined;
+afterEach(() => unbind());
+
+function popped(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener("popstate", () => resolve(), { once: true }),
+  );
+}
+
+async function pressBack(): Promise<void> {
+  const done = popped();
+  history.back();
+  await done;
+  // The app's own answer to the press may travel again; let it land.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function start(): { navigator: Navigator; base: number } {
+  const navigator = new Navigator("MainScreen");
+  const base = history.length;
+  unbind = bindHistory(navigator);
+  return { navigator, base };
+}
+
+describe("history in step with the stack", () => {
+  it("adds one entry per pushed screen or dialog, at once, and the back key takes them", async () => {
+    const { navigator, base } = start();
+    navigator.push("SecondPage");
+    expect(history.length).toBe(base + 1);
+    navigator.showDialog({ type: "confirm", kind: "info", description: "d", okLabel: "ok" });
+    expect(history.length).toBe(base + 2);
+
+    await pressBack();
+    expect(navigator.dialogs).toHaveLength(0);
+    expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen", "SecondPage"]);
+    await pressBack();
+    expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen"]);
+  });
+
+  it("steps history back itself when a dialog is closed by its buttons", async () => {
+    const { navigator } = start();
+    const key = navigator.showDialog({
+      type: "confirm",
+      kind: "info",
+      description: "d",
+      okLabel: "ok",
+    });
+    const before = (history.state as { depth: number }).depth;
+    const done = popped();
+    navigator.closeDialog(key);
+    await done;
+    expect((history.state as { depth: number }).depth).toBe(before - 1);
+    // The next back press belongs to the screen again, not to a stale dialog entry.
+    navigator.push("SecondPage");
+    await pressBack();
+    expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen"]);
+  });
+
+  it("answers Escape as the back key only while something can be closed", async () => {
+    const { navigator } = start();
+    const pressEscape = () => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    const depth = () => (history.state as { depth: number }).depth;
+    const before = depth();
+    pressEscape();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(depth()).toBe(before);
+    navigator.showDialog({ type: "confirm", kind: "info", description: "d", okLabel: "ok" });
+    const done = popped();
+    pressEscape();
+    await done;
+    expect(navigator.dialogs).toHaveLength(0);
+  });
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { Navigator } from "./navigation";
+
+const names = (navigator: Navigator) => navigator.screens.map((s) => s.name);
+
+describe("the screen stack", () => {
+  it("replaces in place, pushes over, and takes back a dialog before a screen", () => {
+    const navigator = new Navigator("SplashScreen");
+    navigator.replace("AuthenticationScreen");
+    navigator.push("MainScreen");
+    expect(names(navigator)).toEqual(["AuthenticationScreen", "MainScreen"]);
+    expect(navigator.depth).toBe(1);
+
+    navigator.showDialog({ type: "confirm", kind: "question", description: "d", okLabel: "ok" });
+    expect(navigator.depth).toBe(2);
+    navigator.back();
+    expect(navigator.dialogs).toEqual([]);
+    expect(names(navigator)).toEqual(["AuthenticationScreen", "MainScreen"]);
+    navigator.back();
+    expect(names(navigator)).toEqual(["AuthenticationScreen"]);
+    expect(navigator.depth).toBe(0);
+  });
+
+  it("gives every opened screen a new identity, even of the same kind", () => {
+    const navigator = new Navigator("MainScreen");
+    const first = navigator.top?.key;
+    navigator.push("SecondPage");
+    navigator.replace("MainScreen");
+    expect(names(navigator)).toEqual(["MainScreen", "MainScreen"]);
+    expect(navigator.top?.key).not.toBe(first);
+  });
+
+  it("lets a screen answer the back key itself", () => {
+    const navigator = new Navigator("MainScreen");
+    navigator.push("SecondPage");
+    const key = navigator.top?.key ?? 0;
+    let asked = 0;
+    navigator.setWillPop(key, () => {
+      asked++;
+      navigator.closeScreen();
+    });
+    navigator.back();
+    expect(asked).toBe(1);
+    expect(names(navigator)).toEqual(["MainScreen"]);
+  });
+
+  it("holds the back step of a push that waits for an answer, and gives it up on refusal", async () => {
+    const navigator = new Navigator("AuthenticationScreen");
+    let answer: (allowed: boolean) => void = () => undefined;
+    navigator.pushWhen(new Promise((resolve) => (answer = resolve)), "MainScreen");
+    expect(navigator.depth).toBe(1);
+    answer(false);
+    await Promise.resolve();
+    expect(navigator.depth).toBe(0);
+    expect(names(navigator)).toEqual(["AuthenticationScreen"]);
+
+    navigator.pushWhen(Promise.resolve(true), "MainScreen");
+    await Promise.resolve();
+    expect(names(navigator)).toEqual(["AuthenticationScreen", "MainScreen"]);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it("pushes nothing when the user pressed back while the answer was awaited", async () => {
+    const navigator = new Navigator("AuthenticationScreen");
+    navigator.pushWhen(Promise.resolve(true), "MainScreen");
+    navigator.back();
+    await Promise.resolve();
+    expect(names(navigator)).toEqual(["AuthenticationScreen"]);
+    expect(navigator.depth).toBe(0);
+  });
+
+  it("never closes its last screen, and shows none once the app has ended", () => {
+    const navigator = new Navigator("SingupScreen", new Set(["SingupScreen"]));
+    navigator.closeScreen();
+    expect(names(navigator)).toEqual(["SingupScreen"]);
+    expect(navigator.canOpen("MainScreen")).toBe(false);
+    navigator.exit();
+    expect(navigator.ended).toBe(true);
+    expect(navigator.screens).toEqual([]);
+  });
+});

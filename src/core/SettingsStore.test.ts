@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type FakeStorage, installFakes } from "../platform/fakes";
+import { SettingsStore } from "./SettingsStore";
+
+let storage: FakeStorage;
+
+beforeEach(() => {
+  storage = installFakes().storage;
+});
+
+/** A new process: the store is opened again from what the device kept. */
+async function restart(): Promise<SettingsStore> {
+  SettingsStore.closeForTests();
+  return SettingsStore.open();
+}
+
+describe("SettingsStore", () => {
+  it("answers every open with the same instance", async () => {
+    expect(await SettingsStore.open()).toBe(await SettingsStore.open());
+  });
+
+  it("reads an absent text as the text null and absent flags and numbers as nothing", async () => {
+    const store = await SettingsStore.open();
+    expect(store.readText("malek")).toBe("null");
+    expect(store.getString("malek")).toBeUndefined();
+    expect(store.getBool("init")).toBeUndefined();
+    expect(store.getInt("place")).toBeUndefined();
+  });
+
+  it("sees a write at once and keeps the three types apart across a restart", async () => {
+    const store = await SettingsStore.open();
+    store.setBool("init", true);
+    store.setString("phone", "09120000000");
+    store.setInt("place", 5);
+    store.setString("imei", "");
+    expect(store.readText("phone")).toBe("09120000000");
+    expect(store.getBool("init")).toBe(true);
+
+    const again = await restart();
+    expect(again.getBool("init")).toBe(true);
+    expect(again.readText("phone")).toBe("09120000000");
+    expect(again.getInt("place")).toBe(5);
+    expect(again.readText("imei")).toBe("");
+    // A value read as another type is absent, never converted.
+    expect(again.getString("place")).toBeUndefined();
+    expect(again.getBool("phone")).toBeUndefined();
+  });
+
+  it.each([
+    ["no type tag", "true"],
+    ["unknown tag", "x:1"],
+    ["boolean of another spelling", "b:true"],
+    ["number that is not an integer", "i:1.5"],
+    ["number beyond the safe range", "i:99999999999999999"],
+    ["empty entry", ""],
+  ])("treats an entry with %s as absent", async (_case, raw) => {
+    storage.entries.set("init", raw);
+    storage.entries.set("place", raw);
+    storage.entries.set("phone", "s:0912");
+    const store = await SettingsStore.open();
+    expect(store.getBool("init")).toBeUndefined();
+    expect(store.getInt("place")).toBeUndefined();
+    expect(store.readText("phone")).toBe("0912");
+  });
+
+  it("removes and clears in memory at once and on the device", async () => {
+    const store = await SettingsStore.open();
+    store.setString("pass", "x");
+    store.setString("carname", "Home");
+    store.remove("pass");
+    expect(store.readText("pass")).toBe("null");
+    store.clear();
+    expect(store.readText("carname")).toBe("null");
+    expect(storage.entries.size).toBe(0);
+    expect((await restart()).readText("carname")).toBe("null");
+  });
+
+  it.each([
+    ["cannot be read", (s: FakeStorage) => (s.unavailable = true)],
+    ["refuses writes", (s: FakeStorage) => (s.refuseWrites = true)],
+  ])("fails to open when the device storage %s", async (_case, breakIt) => {
+    breakIt(storage);
+    await expect(SettingsStore.open()).rejects.toThrow();
+  });
+
+  it("keeps a value in memory when the device refuses to persist it", async () => {
+    const store = await SettingsStore.open();
+    storage.refuseWrites = true;
+    expect(await store.setString("carname", "Shop")).toBe(false);
+    expect(store.readText("carname")).toBe("Shop");
+  });
+
+  it("keeps nothing on the device once it has fallen back to memory", async () => {
+    const store = SettingsStore.openMemoryFallback();
+    store.setBool("init", true);
+    expect(store.getBool("init")).toBe(true);
+    expect(store.isPersistent).toBe(false);
+    expect(storage.entries.size).toBe(0);
+    expect(await SettingsStore.open()).toBe(store);
+  });
+});

@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from "vitest";
+import { createLocalStorage } from "./browserStorage";
+
+beforeEach(() => localStorage.clear());
+
+describe("the browser storage", () => {
+  it("keeps the app's entries under its own prefix and clears only those", () => {
+    localStorage.setItem("other-app", "keep");
+    const storage = createLocalStorage();
+    storage.write("init", "b:1");
+    storage.write("phone", "s:0912");
+    expect(localStorage.getItem("kavor:init")).toBe("b:1");
+    expect([...storage.readAll()]).toEqual([
+      ["init", "b:1"],
+      ["phone", "s:0912"],
+    ]);
+    storage.remove("init");
+    storage.clear();
+    expect(storage.readAll().size).toBe(0);
+    expect(localStorage.getItem("other-app")).toBe("keep");
+  });
+
+  it("reports a storage the browser refuses by throwing", () => {
+    const storage = createLocalStorage(() => {
+      throw new DOMException("denied", "SecurityError");
+    });
+    expect(() => storage.readAll()).toThrow();
+  });
+});

@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { CurrentProfile } from "../core/CurrentProfile";
+import { inDialog, registeredStorage, renderApp, toastTexts } from "../test/renderApp";
+
+async function loginScreen(password = "1234") {
+  const app = renderApp("AuthenticationScreen", await registeredStorage({ password }));
+  await waitFor(() => expect(CurrentProfile.pass).toMatch(/^pbkdf2-sha256\$/));
+  return app;
+}
+
+async function typePassword(text: string) {
+  const field = screen.getByLabelText("کلمه عبور را وارد نمایید");
+  await userEvent.clear(field);
+  if (text !== "") await userEvent.type(field, text);
+  await userEvent.click(screen.getByRole("button", { name: "ورود" }));
+}
+
+describe("login", () => {
+  it("loads the whole profile when it opens", async () => {
+    const storage = await registeredStorage({
+      carname: "ویلا شمال",
+      phone: "0911",
+      sim: true,
+      place: 3,
+    });
+    storage.entries.set("silent", "b:1");
+    renderApp("AuthenticationScreen", storage);
+    await waitFor(() => expect(CurrentProfile.carname).toBe("ویلا شمال"));
+    expect(CurrentProfile).toMatchObject({ phone: "0911", sim: true, silent: true, place: 3 });
+  });
+
+  it("refuses a wrong or empty password in the centre, as often as it is tried", async () => {
+    const app = await loginScreen();
+    for (const attempt of ["4321", "", "12345"]) {
+      await typePassword(attempt);
+      await waitFor(() => expect(toastTexts()).toContain("کلمه عبور صحیح نمی باشد"));
+    }
+    expect(document.querySelector(".toast-center")?.textContent).toContain(
+      "کلمه عبور صحیح نمی باشد",
+    );
+    expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
+  });
+
+  it("lets the right password in, surrounding spaces allowed, in place of the login screen", async () => {
+    const app = await loginScreen("1234");
+    await typePassword("  1234 ");
+    await waitFor(() => expect(app.screenNames()).toEqual(["MainScreen"]));
+  });
+
+  it("offers the letter keyboard too, so a password with letters can be typed", async () => {
+    const app = await loginScreen("ab12");
+    const field = screen.getByLabelText("کلمه عبور را وارد نمایید");
+    expect(field.getAttribute("inputmode")).toBe("numeric");
+    await userEvent.click(screen.getByRole("button", { name: "abc" }));
+    expect(field.getAttribute("inputmode")).toBe("text");
+    expect(field.getAttribute("type")).toBe("password");
+    await typePassword("ab12");
+    await waitFor(() => expect(app.screenNames()).toEqual(["MainScreen"]));
+  });
+
+  it("enrols the fingerprint on first use, then asks for that credential, pushing the main screen", async () => {
+    const app = await loginScreen();
+    await userEvent.click(screen.getByRole("button", { name: "ورودبااثرانگشت" }));
+    await waitFor(() => expect(app.screenNames()).toEqual(["AuthenticationScreen", "MainScreen"]));
+    expect(app.fakes.storage.entries.get("fingercred")).toBe("s:cred-1");
+    expect(app.fakes.biometric.prompts).toEqual([
+      { prompt: "لطفا سنسور اثرانگشت را لمس نمایید", credentialId: null },
+    ]);
+
+    act(() => app.navigator.back());
+    await userEvent.click(screen.getByRole("button", { name: "ورودبااثرانگشت" }));
+    await waitFor(() => expect(app.screenNames()).toHaveLength(2));
+    expect(app.fakes.biometric.prompts[1]?.credentialId).toBe("cred-1");
+  });
+
+  it.each([
+    [
+      "refused",
+      (app: Awaited<ReturnType<typeof loginScreen>>) => (app.fakes.biometric.answer = "refuse"),
+    ],
+    [
+      "missing",
+      (app: Awaited<ReturnType<typeof loginScreen>>) => (app.fakes.biometric.available = false),
+    ],
+  ])("does nothing when the fingerprint is %s", async (_case, arrange) => {
+    const app = await loginScreen();
+    arrange(app);
+    await userEvent.click(screen.getByRole("button", { name: "ورودبااثرانگشت" }));
+    await waitFor(() => expect(app.fakes.biometric.prompts).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
+    expect(app.navigator.depth).toBe(0);
+    expect(app.fakes.storage.entries.has("fingercred")).toBe(false);
+  });
+
+  it("keeps every setting when the reset question is cancelled or dismissed", async () => {
+    const app = await loginScreen();
+    const before = new Map(app.fakes.storage.entries);
+    for (const dismiss of ["انصراف", "بستن"]) {
+      await userEvent.click(screen.getByRole("button", { name: "فراموشی کلمه عبور" }));
+      await userEvent.click(inDialog().getByRole("button", { name: dismiss }));
+    }
+    await userEvent.click(screen.getByRole("button", { name: "فراموشی کلمه عبور" }));
+    act(() => app.navigator.back());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.fakes.storage.entries).toEqual(before);
+    expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
+  });
+
+  it("erases everything on a confirmed reset and returns to registration, sending nothing", async () => {
+    const app = await loginScreen();
+    app.fakes.storage.entries.set("fingercred", "s:cred-9");
+    await userEvent.click(screen.getByRole("button", { name: "فراموشی کلمه عبور" }));
+    expect(screen.getByRole("dialog", { name: "بازنشانی نرم افزار" })).toBeDefined();
+    await userEvent.click(inDialog().getByRole("button", { name: "تأیید" }));
+    await waitFor(() => expect(app.screenNames()).toEqual(["SingupScreen"]));
+    expect(app.fakes.storage.entries.size).toBe(0);
+    expect(app.fakes.sms.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Myapp } from "../app/Myapp";
+import { Navigator } from "../controls/navigation";
+import { CurrentProfile, loadLoginProfile } from "../core/CurrentProfile";
+import { SettingsStore } from "../core/SettingsStore";
+import { installFakes } from "../platform/fakes";
+import { inDialog, registeredStorage, renderApp, toastTexts } from "../test/renderApp";
+
+async function mainScreen(options: Parameters<typeof registeredStorage>[0] = {}) {
+  const storage = await registeredStorage(options);
+  // Logged in: the login screen loaded the profile before the main screen opened.
+  installFakes(storage);
+  loadLoginProfile(await SettingsStore.open());
+  SettingsStore.closeForTests();
+  return renderApp("MainScreen", storage);
+}
+
+function commandButton(label: string): HTMLElement {
+  const button = screen
+    .getAllByRole("button")
+    .find((b) => b.querySelector("span")?.textContent === label);
+  if (button === undefined) throw new Error(`no button ${label}`);
+  return button;
+}
+
+beforeEach(() => {
+  CurrentProfile.selectedcar = 0;
+});
+
+describe("the main screen", () => {
+  it.each([
+    ["غیرفعال", "ارسال دستور غیرفعال", "باز"],
+    ["فعال", "ارسال دستور فعال", "قفل"],
+    ["نیمه فعال", "ارسال دستور نیمه فعال", "نبمه"],
+    ["دربازکن", "ارسال دستور رله", "1*1"],
+    ["وضعیت دستگاه", "ارسال دستور وضعیت", "وضعیت"],
+    ["توقف آژیر", "ارسال دستور توقف آژیر", "قفل"],
+    ["شنود", "ارسال درخواست شنود", "شنود"],
+  ])("%s clicks, asks %s, and sends %s on OK", async (label, description, text) => {
+    const app = await mainScreen({ phone: "09127777777" });
+    await userEvent.click(commandButton(label));
+    expect(app.fakes.sound.played).toEqual(["audio/9R.mp3"]);
+    const question = screen.getByRole("dialog", { name: description });
+    expect(
+      within(question)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["", "تایید"]);
+    expect(app.fakes.sms.sent).toEqual([]);
+    await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.fakes.sms.sent).toEqual([{ phone: "09127777777", text, slot: 0 }]);
+    await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
+  });
+
+  it.each([
+    [
+      "the close symbol",
+      async () => userEvent.click(inDialog().getByRole("button", { name: "بستن" })),
+    ],
+    ["a tap outside", async () => userEvent.click(screen.getByTestId("dialog-backdrop"))],
+  ])("sends nothing when the question is dismissed by %s", async (_case, dismiss) => {
+    const app = await mainScreen();
+    await userEvent.click(commandButton("فعال"));
+    await dismiss();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.fakes.sms.sent).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+  });
+
+  it("sends nothing when the question is closed by the back key, and stays", async () => {
+    const app = await mainScreen();
+    await userEvent.click(commandButton("شنود"));
+    act(() => app.navigator.back());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.fakes.sms.sent).toEqual([]);
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+  });
+
+  it("sends through the second SIM when the profile says so, twice when confirmed twice", async () => {
+    const app = await mainScreen({ sim: true });
+    for (let i = 0; i < 2; i++) {
+      await userEvent.click(commandButton("فعال"));
+      await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
+    }
+    expect(app.fakes.sms.sent.map((s) => [s.text, s.slot])).toEqual([
+      ["قفل", 1],
+      ["قفل", 1],
+    ]);
+    expect(app.fakes.sound.played).toHaveLength(2);
+  });
+
+  it("shows the device and its place, and the switch reloads the only stored slot", async () => {
+    const app = await mainScreen({ carname: "فروشگاه مرکزی", place: 2 });
+    expect(screen.getByTestId("device-name").textContent).toBe("فروشگاه مرکزی");
+    expect(screen.getByTestId("place-symbol").querySelector("svg")).not.toBeNull();
+    const store = await SettingsStore.open();
+    store.setString("carname", "نام تازه");
+    await userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" }));
+    await waitFor(() => expect(screen.getByTestId("device-name").textContent).toBe("نام تازه"));
+    expect(app.fakes.storage.entries.get("selectedcar")).toBe("i:0");
+    expect(app.fakes.sound.played).toEqual([]);
+  });
+
+  it("moves between stored panels and sends to the one shown", async () => {
+    const app = await mainScreen({
+      carname: "خانه",
+      phone: "0911",
+      extra: { carname2: "s:انبار", phone2: "s:0922", place2: "i:5" },
+    });
+    await userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" }));
+    await waitFor(() => expect(screen.getByTestId("device-name").textContent).toBe("انبار"));
+    expect(app.fakes.storage.entries.get("selectedcar")).toBe("i:1");
+    await userEvent.click(commandButton("وضعیت دستگاه"));
+    await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
+    expect(app.fakes.sms.sent[0]?.phone).toBe("0922");
+    await userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" }));
+    await waitFor(() => expect(screen.getByTestId("device-name").textContent).toBe("خانه"));
+  });
+
+  it("shows no place symbol for a place outside the table", async () => {
+    await mainScreen({ place: 9 });
+    expect(screen.getByTestId("place-symbol").querySelector("svg")).toBeNull();
+  });
+
+  it("keeps the relay and menu buttons inactive while their screens are not in the app", async () => {
+    const app = await mainScreen();
+    for (const label of ["پیشرفته", "لوازم برقی"]) {
+      const button = commandButton(label);
+      expect(button).toHaveProperty("disabled", true);
+    }
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+  });
+
+  it("opens the relay screen in its place and pushes the menu, with a click each", async () => {
+    const fakes = installFakes(await registeredStorage());
+    const navigator = new Navigator("MainScreen");
+    render(<Myapp navigator={navigator} />);
+    await userEvent.click(commandButton("پیشرفته"));
+    expect(navigator.screens.map((s) => [s.name, s.transition])).toEqual([
+      ["MainScreen", "none"],
+      ["SecondPage", "slide-from-left"],
+    ]);
+    act(() => navigator.back());
+    await userEvent.click(commandButton("لوازم برقی"));
+    expect(navigator.screens.map((s) => s.name)).toEqual(["RelayScreen"]);
+    expect(fakes.sound.played).toHaveLength(2);
+  });
+
+  it("asks for the permissions when it opens", async () => {
+    const app = await mainScreen();
+    await waitFor(() => expect(app.fakes.log.lines).toEqual(["granted"]));
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CurrentProfile } from "../core/CurrentProfile";
+import { SettingsStore } from "../core/SettingsStore";
+import { FakeStorage } from "../platform/fakes";
+import { registeredStorage, renderApp } from "../test/renderApp";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function afterSplash(ms = 3000) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe("start-up", () => {
+  it("shows the logo for three seconds, then registration on a fresh install", async () => {
+    const app = renderApp("SplashScreen");
+    await afterSplash(2999);
+    expect(app.screenNames()).toEqual(["SplashScreen"]);
+    await afterSplash(1);
+    expect(app.screenNames()).toEqual(["SingupScreen"]);
+  });
+
+  it("goes to login once registered, with the panel number and SIM already loaded", async () => {
+    vi.useRealTimers();
+    const storage = await registeredStorage({ phone: "0935", sim: true });
+    vi.useFakeTimers();
+    CurrentProfile.phone = "";
+    const app = renderApp("SplashScreen", storage);
+    await afterSplash();
+    expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
+    expect(CurrentProfile.phone).toBe("0935");
+    expect(CurrentProfile.sim).toBe(true);
+  });
+
+  it.each([
+    ["cannot be read", (s: FakeStorage) => (s.unavailable = true)],
+    ["refuses writes", (s: FakeStorage) => (s.refuseWrites = true)],
+  ])("falls back to a store in memory when the device storage %s", async (_case, breakIt) => {
+    const storage = new FakeStorage();
+    storage.entries.set("init", "b:1");
+    breakIt(storage);
+    const app = renderApp("SplashScreen", storage);
+    await afterSplash();
+    expect(app.screenNames()).toEqual(["SingupScreen"]);
+    const store = await SettingsStore.open();
+    expect(store.isPersistent).toBe(false);
+    expect(store.readText("app-name")).toBe("my-app");
+    expect(store.getBool("init")).toBe(false);
+    // What the device kept is left alone.
+    expect(storage.entries.get("init")).toBe("b:1");
+  });
+
+  it("treats a store with unreadable entries as absent values, without failing", async () => {
+    const storage = new FakeStorage();
+    storage.entries.set("init", "garbage");
+    const app = renderApp("SplashScreen", storage);
+    await afterSplash();
+    expect(app.screenNames()).toEqual(["SingupScreen"]);
+  });
+});

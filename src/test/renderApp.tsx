@@ -1,0 +1,60 @@
+import { render, screen, within } from "@testing-library/react";
+import { Myapp } from "../app/Myapp";
+import { availableScreens } from "../app/screenRegistry";
+import { type Navigator as AppNavigator, Navigator, type ScreenName } from "../controls/navigation";
+import { protectPassword } from "../core/DataBase";
+import { FakeStorage, type Fakes, installFakes } from "../platform/fakes";
+
+export interface RenderedApp {
+  readonly fakes: Fakes;
+  readonly navigator: AppNavigator;
+  readonly screenNames: () => ScreenName[];
+}
+
+/** Starts the app at a screen, on working fakes, as a new process would. */
+export function renderApp(
+  first: ScreenName,
+  storage: FakeStorage = new FakeStorage(),
+): RenderedApp {
+  const fakes = installFakes(storage);
+  const navigator = new Navigator(first, availableScreens);
+  render(<Myapp navigator={navigator} />);
+  return { fakes, navigator, screenNames: () => navigator.screens.map((s) => s.name) };
+}
+
+export interface Registration {
+  readonly password?: string;
+  readonly carname?: string;
+  readonly phone?: string;
+  readonly sim?: boolean;
+  readonly place?: number;
+  readonly extra?: Record<string, string>;
+}
+
+/** A device storage holding what a completed registration leaves behind. */
+export async function registeredStorage(registration: Registration = {}): Promise<FakeStorage> {
+  const storage = new FakeStorage();
+  const set = (key: string, value: string) => storage.entries.set(key, value);
+  set("init", "b:1");
+  set("carname", `s:${registration.carname ?? "خانه من"}`);
+  set("phone", `s:${registration.phone ?? "09120000001"}`);
+  set("malek", "s:09120000002");
+  set("pass", `s:${await protectPassword(registration.password ?? "1234")}`);
+  set("sim", registration.sim ? "b:1" : "b:0");
+  set("silent", "b:0");
+  set("place", `i:${registration.place ?? 0}`);
+  for (const [key, value] of Object.entries(registration.extra ?? {})) set(key, value);
+  return storage;
+}
+
+export function dialog(): HTMLElement {
+  return screen.getByRole("dialog");
+}
+
+export function toastTexts(): string[] {
+  return screen.queryAllByRole("status").map((t) => t.textContent ?? "");
+}
+
+export function inDialog() {
+  return within(dialog());
+}
