@@ -47,7 +47,8 @@ const allowed: Record<string, string[]> = {
   platform: [],
   commands: ["calendar"],
   calendar: [],
-  test: ["core", "platform"],
+  // Test support may reach everything; nothing of the app reaches it.
+  test: ["app", "screens", "controls", "core", "platform", "commands", "calendar", "outbox"],
 };
 const packagesAllowed: Record<string, RegExp> = {
   commands: /^$/,
