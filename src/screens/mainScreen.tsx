@@ -13,6 +13,7 @@ import {
 } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { TitleBar } from "../controls/TitleBar";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { switchDevice } from "../core/deviceSwitch";
 import { Permission_check } from "../core/permissions";
@@ -109,22 +110,28 @@ export function MainScreen() {
   );
   return (
     <main className="screen main-screen">
-      <header className="title-bar main-bar">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="تغییر دستگاه"
-          onClick={() => state.switchDevice()}
-        >
-          <BackArrowIcon />
-        </button>
-        <h1 className="title-bar-title" data-testid="device-name">
-          {CurrentProfile.carname}
-        </h1>
-        <span className="place-symbol" data-testid="place-symbol" data-place={CurrentProfile.place}>
-          <PlaceSymbol place={CurrentProfile.place} />
-        </span>
-      </header>
+      <TitleBar
+        leading={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="تغییر دستگاه"
+            onClick={() => state.switchDevice()}
+          >
+            <BackArrowIcon />
+          </button>
+        }
+        title={<span data-testid="device-name">{CurrentProfile.carname}</span>}
+        trailing={
+          <span
+            className="place-symbol"
+            data-testid="place-symbol"
+            data-place={CurrentProfile.place}
+          >
+            <PlaceSymbol place={CurrentProfile.place} />
+          </span>
+        }
+      />
       <div className="command-grid">
         {pictureButton("disarm", "images/unlock.png")}
         {pictureButton("arm", "images/lock.png")}
