@@ -1,15 +1,18 @@
 export const DEVICE_SLOT_COUNT = 5;
 
+export type SlotSuffix = "" | "2" | "3" | "4" | "5";
+const SUFFIXES: readonly SlotSuffix[] = ["", "2", "3", "4", "5"];
+
 export interface SlotKeys {
-  readonly carname: string;
-  readonly phone: string;
-  readonly place: string;
-  readonly malek: string;
+  readonly carname: `carname${SlotSuffix}`;
+  readonly phone: `phone${SlotSuffix}`;
+  readonly place: `place${SlotSuffix}`;
+  readonly malek: `malek${SlotSuffix}`;
 }
 
 /** Slot index 0 is the unsuffixed profile; indexes 1..4 carry the suffixes "2".."5". */
 export function slotKeys(index: number): SlotKeys {
-  const suffix = index === 0 ? "" : String(index + 1);
+  const suffix = SUFFIXES[index] ?? "";
   return {
     carname: `carname${suffix}`,
     phone: `phone${suffix}`,

@@ -98,7 +98,7 @@ export function confirmCommand(
 }
 
 /** Tells the user why input was not taken; its one button does nothing more. */
-export function showNotice(navigator: Navigator, text: string): void {
+export function NoticeDialog(navigator: Navigator, text: string): void {
   navigator.showDialog({ type: "confirm", kind: "info", description: text, okLabel: "تأیید" });
 }
 

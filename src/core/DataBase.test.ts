@@ -61,11 +61,12 @@ describe("password protection", () => {
 
   it("resets by clearing every key, the fingerprint credential included", async () => {
     const store = await SettingsStore.open();
-    for (const key of ["init", "havepass", "question"]) store.setBool(key, true);
+    for (const key of ["init", "havepass", "question"] as const) store.setBool(key, true);
     store.setString("fingercred", "abc");
     store.setInt("selectedcar", 0);
     await resetStore();
-    for (const key of ["init", "havepass", "question"]) expect(store.getBool(key)).toBeUndefined();
+    for (const key of ["init", "havepass", "question"] as const)
+      expect(store.getBool(key)).toBeUndefined();
     expect(store.readText("fingercred")).toBe("null");
     expect(store.getInt("selectedcar")).toBeUndefined();
   });

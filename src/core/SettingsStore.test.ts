@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakeStorage, installFakes } from "../platform/fakes";
-import { SettingsStore } from "./SettingsStore";
+import { type BoolKey, SettingsStore, type TextKey } from "./SettingsStore";
 
 let storage: FakeStorage;
 
@@ -41,9 +41,9 @@ describe("SettingsStore", () => {
     expect(again.readText("phone")).toBe("09120000000");
     expect(again.getInt("place")).toBe(5);
     expect(again.readText("imei")).toBe("");
-    // A value read as another type is absent, never converted.
-    expect(again.getString("place")).toBeUndefined();
-    expect(again.getBool("phone")).toBeUndefined();
+    // A value read as another type (another version's, say) is absent, never converted.
+    expect(again.getString("place" as TextKey)).toBeUndefined();
+    expect(again.getBool("phone" as BoolKey)).toBeUndefined();
   });
 
   it.each([

@@ -1,6 +1,39 @@
+import type { SlotSuffix } from "../commands/deviceSlots";
 import { platform } from "../platform/platform";
 
 export type StoredValue = boolean | number | string;
+
+/** Every key the app keeps, with the one type it is kept as; integers are whole numbers. */
+export interface StoreSchema {
+  init: boolean;
+  "app-name": string;
+  pass: string;
+  sim: boolean;
+  silent: boolean;
+  username: string;
+  imei: string;
+  acsess: number;
+  flocation: boolean;
+  fingersingin: boolean;
+  havepass: boolean;
+  question: boolean;
+  selectedcar: number;
+  /** The id of the phone's own credential for the fingerprint login. */
+  fingercred: string;
+}
+
+type SlotSchema = {
+  [K in `carname${SlotSuffix}` | `phone${SlotSuffix}` | `malek${SlotSuffix}`]: string;
+} & {
+  [K in `place${SlotSuffix}`]: number;
+};
+
+type Schema = StoreSchema & SlotSchema;
+export type StoreKey = keyof Schema;
+type KeyOf<T> = { [K in StoreKey]: Schema[K] extends T ? K : never }[StoreKey];
+export type BoolKey = KeyOf<boolean>;
+export type IntKey = KeyOf<number>;
+export type TextKey = KeyOf<string>;
 
 // On disk every value carries its type, so a value of another type, or an entry written by
 // hand or by another version, reads as absent instead of as something wrong.
@@ -68,40 +101,40 @@ export class SettingsStore {
     return this.persistent;
   }
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: BoolKey): boolean | undefined {
     const value = this.values.get(key);
     return typeof value === "boolean" ? value : undefined;
   }
 
-  getInt(key: string): number | undefined {
+  getInt(key: IntKey): number | undefined {
     const value = this.values.get(key);
     return typeof value === "number" ? value : undefined;
   }
 
-  getString(key: string): string | undefined {
+  getString(key: TextKey): string | undefined {
     const value = this.values.get(key);
     return typeof value === "string" ? value : undefined;
   }
 
   /** The app's reading of a text: an absent key is the text "null". */
-  readText(key: string): string {
+  readText(key: TextKey): string {
     return this.getString(key) ?? "null";
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
+  setBool(key: BoolKey, value: boolean): Promise<boolean> {
     return this.set(key, value);
   }
 
-  setInt(key: string, value: number): Promise<boolean> {
+  setInt(key: IntKey, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) return Promise.resolve(false);
     return this.set(key, value);
   }
 
-  setString(key: string, value: string): Promise<boolean> {
+  setString(key: TextKey, value: string): Promise<boolean> {
     return this.set(key, value);
   }
 
-  remove(key: string): Promise<boolean> {
+  remove(key: StoreKey): Promise<boolean> {
     this.values.delete(key);
     return this.persist(() => platform.storage.remove(key));
   }
@@ -111,7 +144,7 @@ export class SettingsStore {
     return this.persist(() => platform.storage.clear());
   }
 
-  private set(key: string, value: StoredValue): Promise<boolean> {
+  private set(key: StoreKey, value: StoredValue): Promise<boolean> {
     this.values.set(key, value);
     return this.persist(() => platform.storage.write(key, encode(value)));
   }
