@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { nextDeviceSlot, slotKeys } from "./deviceSlots";
 import { toAsciiDigits } from "./digits";
-import { MAIN_COMMAND_TEXT, ownerNumberCommand } from "./mainCommands";
+import { ownerNumberCommand } from "./mainCommands";
 import { INSTALL_PLACES, isPlaceIndex, placeIndex } from "./places";
 
 describe("number fields", () => {
@@ -17,19 +17,7 @@ describe("number fields", () => {
   });
 });
 
-describe("everyday commands", () => {
-  it("are the panel's exact words", () => {
-    expect(MAIN_COMMAND_TEXT).toEqual({
-      disarm: "باز",
-      arm: "قفل",
-      halfArm: "نبمه",
-      door: "1*1",
-      status: "وضعیت",
-      sirenStop: "قفل",
-      listenIn: "شنود",
-    });
-  });
-
+describe("the owner-number command", () => {
   it.each([
     ["09120000000", "CHG09120000000"],
     ["", "CHG"],

@@ -7,32 +7,10 @@ export function installPlatform(impl: Platform): void {
   current = impl;
 }
 
-function get(): Platform {
-  if (current === null) throw new Error("platform not installed");
-  return current;
-}
-
 /** Late-bound view, so modules can import it before the composition root has run. */
-export const platform: Platform = {
-  get storage() {
-    return get().storage;
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, port) {
+    if (current === null) throw new Error("platform not installed");
+    return current[port as keyof Platform];
   },
-  get sms() {
-    return get().sms;
-  },
-  get biometric() {
-    return get().biometric;
-  },
-  get permissions() {
-    return get().permissions;
-  },
-  get sound() {
-    return get().sound;
-  },
-  get exit() {
-    return get().exit;
-  },
-  get log() {
-    return get().log;
-  },
-};
+});

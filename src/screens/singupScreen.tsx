@@ -1,7 +1,8 @@
+import type { ReactNode } from "react";
 import { toAsciiDigits } from "../commands/digits";
 import { ownerNumberCommand } from "../commands/mainCommands";
 import { INSTALL_PLACES, placeIndex } from "../commands/places";
-import { CustomTextField } from "../controls/CustomTextField";
+import { CustomTextField, type Keyboard } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
 import {
   CarIcon,
@@ -22,6 +23,66 @@ import { platform } from "../platform/platform";
 
 export const _Modellist = ["PX730", "PX700", "PX610"] as const;
 export const _iconlist: readonly string[] = INSTALL_PLACES;
+
+type TypedField = "username" | "carname" | "phone" | "malek" | "pass" | "passRepeat";
+
+interface FieldRow {
+  readonly field: TypedField;
+  readonly label: string;
+  readonly hint: string;
+  readonly symbol: ReactNode;
+  readonly keyboard: Keyboard;
+  readonly hidden?: boolean;
+}
+
+const nameField: FieldRow = {
+  field: "username",
+  label: "نام و نام خانوادگی",
+  hint: "نام و نام خانوادگی",
+  symbol: <PersonIcon />,
+  keyboard: "text",
+};
+const deviceField: FieldRow = {
+  field: "carname",
+  label: "نام دستگاه",
+  hint: "نام دستگاه",
+  symbol: <CarIcon />,
+  keyboard: "text",
+};
+const numberFields: readonly FieldRow[] = [
+  {
+    field: "phone",
+    label: " شماره سیم کارت دستگاه",
+    hint: "سیم کارت دستگاه",
+    symbol: <SimCardIcon />,
+    keyboard: "phone",
+  },
+  {
+    field: "malek",
+    label: " شماره سیم کارت مالک",
+    hint: "سیم کارت مالک",
+    symbol: <SimCardOutlinedIcon />,
+    keyboard: "phone",
+  },
+];
+const passwordFields: readonly FieldRow[] = [
+  {
+    field: "pass",
+    label: "کلمه عبور",
+    hint: "کلمه عبور",
+    symbol: <PasswordIcon />,
+    keyboard: "number",
+    hidden: true,
+  },
+  {
+    field: "passRepeat",
+    label: "تکرار کلمه عبور",
+    hint: "تکرار کلمه عبور",
+    symbol: <RepeatIcon />,
+    keyboard: "number",
+    hidden: true,
+  },
+];
 
 export class _SingupScreenState extends ScreenState {
   username = "";
@@ -96,6 +157,19 @@ export class _SingupScreenState extends ScreenState {
 export function SingupScreen() {
   const state = useScreenState((navigator) => new _SingupScreenState(navigator));
   const set = (change: () => void) => state.setState(change);
+  const textField = (row: FieldRow) => (
+    <CustomTextField
+      key={row.field}
+      id={`signup-${row.field}`}
+      label={row.label}
+      hint={row.hint}
+      symbol={row.symbol}
+      keyboard={row.keyboard}
+      hidden={row.hidden}
+      value={state[row.field]}
+      onChange={(text) => set(() => (state[row.field] = text))}
+    />
+  );
   return (
     <form
       className="screen form-screen"
@@ -105,15 +179,7 @@ export function SingupScreen() {
       }}
     >
       <img src="images/xR.webp" alt="" className="header-picture" />
-      <CustomTextField
-        id="signup-username"
-        label="نام و نام خانوادگی"
-        hint="نام و نام خانوادگی"
-        symbol={<PersonIcon />}
-        keyboard="text"
-        value={state.username}
-        onChange={(text) => set(() => (state.username = text))}
-      />
+      {textField(nameField)}
       <Dropdown
         id="signup-model"
         label=": مدل دستگاه"
@@ -121,15 +187,7 @@ export function SingupScreen() {
         value={state.model}
         onChange={(value) => set(() => (state.model = value))}
       />
-      <CustomTextField
-        id="signup-carname"
-        label="نام دستگاه"
-        hint="نام دستگاه"
-        symbol={<CarIcon />}
-        keyboard="text"
-        value={state.carname}
-        onChange={(text) => set(() => (state.carname = text))}
-      />
+      {textField(deviceField)}
       <Dropdown
         id="signup-place"
         label="محل نصب"
@@ -137,24 +195,7 @@ export function SingupScreen() {
         value={state.place}
         onChange={(value) => set(() => (state.place = value))}
       />
-      <CustomTextField
-        id="signup-phone"
-        label=" شماره سیم کارت دستگاه"
-        hint="سیم کارت دستگاه"
-        symbol={<SimCardIcon />}
-        keyboard="phone"
-        value={state.phone}
-        onChange={(text) => set(() => (state.phone = text))}
-      />
-      <CustomTextField
-        id="signup-malek"
-        label=" شماره سیم کارت مالک"
-        hint="سیم کارت مالک"
-        symbol={<SimCardOutlinedIcon />}
-        keyboard="phone"
-        value={state.malek}
-        onChange={(text) => set(() => (state.malek = text))}
-      />
+      {numberFields.map(textField)}
       <label className="check-row">
         <input
           type="checkbox"
@@ -164,26 +205,7 @@ export function SingupScreen() {
         <span>ارسال دستورات باسیم کارت 2</span>
         <SimCardIcon color="#9e9e9e" />
       </label>
-      <CustomTextField
-        id="signup-pass"
-        label="کلمه عبور"
-        hint="کلمه عبور"
-        symbol={<PasswordIcon />}
-        keyboard="number"
-        hidden
-        value={state.pass}
-        onChange={(text) => set(() => (state.pass = text))}
-      />
-      <CustomTextField
-        id="signup-pass-repeat"
-        label="تکرار کلمه عبور"
-        hint="تکرار کلمه عبور"
-        symbol={<RepeatIcon />}
-        keyboard="number"
-        hidden
-        value={state.passRepeat}
-        onChange={(text) => set(() => (state.passRepeat = text))}
-      />
+      {passwordFields.map(textField)}
       <div className="form-buttons">
         <button type="submit" className="button button-ok">
           ثبت
