@@ -4,6 +4,4 @@ import { defineConfig } from "vite";
 export default defineConfig({
   plugins: [react()],
   build: { outDir: "dist", target: "es2022" },
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
 });

@@ -54,7 +54,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // be reused nor stop this run.
   const server = spawn(
     "npx",
-    ["vite", "preview", "--port", String(port), "--strictPort", "--bypass-lock"],
+    [
+      "vite",
+      "preview",
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
     { cwd: root, stdio: ["ignore", "pipe", "pipe"], detached: true },
   );
   let output = "";

@@ -69,7 +69,7 @@ const cdpSessions = new WeakMap<Page, CDPSession>();
  * One Chromium per test file, a fresh context (and so a fresh localStorage) per `open()`.
  * After each test the contexts are closed and the test fails on any console error.
  */
-export function useBrowser(): { open(options?: AppOptions): Promise<App> } {
+export function setUpBrowser(): { open(options?: AppOptions): Promise<App> } {
   let browser: Browser | undefined;
   let opened: App[] = [];
 
@@ -205,6 +205,25 @@ export function dialog(page: Page, name: string): Locator {
 
 export function anyDialog(page: Page): Locator {
   return page.getByRole("dialog");
+}
+
+/** Every dialog's close symbol sits in one of its top corners. */
+export async function expectCloseInTopCorner(card: Locator): Promise<void> {
+  const outer = await card.boundingBox();
+  const close = await button(card, "بستن").boundingBox();
+  if (outer === null || close === null) throw new Error("dialog or close symbol not shown");
+  expect(close.y - outer.y, "close symbol near the top").toBeLessThan(outer.height / 4);
+  const fromLeft = close.x - outer.x;
+  const fromRight = outer.x + outer.width - (close.x + close.width);
+  expect(Math.min(fromLeft, fromRight), "close symbol near a side").toBeLessThan(outer.width / 8);
+}
+
+/** A tap on the dimmed area above the dialog (the very corner is the phone's rounded edge). */
+export async function tapOutside(page: Page): Promise<void> {
+  const backdrop = page.getByTestId("dialog-backdrop");
+  const box = await backdrop.boundingBox();
+  if (box === null) throw new Error("no dialog backdrop");
+  await backdrop.click({ position: { x: box.width / 2, y: 24 } });
 }
 
 function exactly(text: string): RegExp {
@@ -352,6 +371,14 @@ export async function historyIndex(app: App): Promise<number> {
   return history.currentIndex;
 }
 
+/**
+ * Gives a history step the app might wrongly have started time to land. Only for checking
+ * that nothing happens: there is no outcome to wait for then.
+ */
+export function settle(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 250));
+}
+
 export async function expectBackLeavesApp(page: Page): Promise<void> {
   await page.goBack();
   await expect.poll(() => page.url()).toBe("about:blank");
@@ -397,6 +424,8 @@ declare global {
  * when a refused fingerprint has been dealt with: a refusal shows nothing to wait for.
  */
 export function webauthnProbe(): void {
+  // about:blank, where the tab starts, is no secure context and has no WebAuthn.
+  if (!window.isSecureContext || navigator.credentials === undefined) return;
   const probe = { calls: 0, pending: 0 };
   window.__webauthnProbe = probe;
   const watch = <T>(promise: Promise<T>): Promise<T> => {
@@ -414,9 +443,8 @@ export function webauthnProbe(): void {
   credentials.create = (options) => watch(create(options));
   credentials.get = (options) => watch(get(options));
   if (typeof PublicKeyCredential !== "undefined") {
-    const available = PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable.bind(
-      PublicKeyCredential,
-    );
+    const available =
+      PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable.bind(PublicKeyCredential);
     PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable = () => watch(available());
   }
 }

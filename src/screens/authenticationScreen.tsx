@@ -16,6 +16,7 @@ export class _AuthenticationScreenState extends ScreenState {
   password = "";
   lettersShown = false;
   private checking = false;
+  private fingerprintPending = false;
 
   constructor(private readonly navigator: Navigator) {
     super();
@@ -40,7 +41,13 @@ export class _AuthenticationScreenState extends ScreenState {
   }
 
   _authenticateWithBiometrics(): void {
-    this.navigator.pushWhen(this.askFingerprint(), "MainScreen");
+    // One check at a time: a second tap while the phone asks would push a second main screen.
+    if (this.fingerprintPending) return;
+    this.fingerprintPending = true;
+    const decision = this.askFingerprint().finally(() => {
+      this.fingerprintPending = false;
+    });
+    this.navigator.pushWhen(decision, "MainScreen");
   }
 
   private async askFingerprint(): Promise<boolean> {

@@ -117,11 +117,24 @@ describe("registration", () => {
   it("sends CHG alone from slot 0 when the name and owner are left empty", async () => {
     const app = renderApp("SingupScreen");
     await fillIn(complete);
-    await waitFor(() => expect(app.fakes.sms.sent).toHaveLength(1));
+    await waitFor(() => expect(app.screenNames()).toEqual(["AuthenticationScreen"]));
+    expect(app.fakes.sms.sent).toHaveLength(1);
     expect(app.fakes.sms.sent[0]).toEqual({ phone: "09121111111", text: "CHG", slot: 0 });
     expect(app.fakes.storage.entries.get("malek")).toBe("s:");
     expect(app.fakes.storage.entries.get("username")).toBe("s:");
     expect(app.fakes.storage.entries.get("place")).toBe("i:0");
+  });
+
+  it("hands the owner number over inside the tap, before the record is written", async () => {
+    const app = renderApp("SingupScreen");
+    await fillIn({ ...complete, owner: "0935" }, false);
+    const sentAtTap: number[] = [];
+    // Runs after the app's own handler of the same event, still inside the tap.
+    const record = () => sentAtTap.push(app.fakes.sms.sent.length, app.fakes.storage.entries.size);
+    document.addEventListener("submit", record, { once: true });
+    await userEvent.click(screen.getByRole("button", { name: "ثبت" }));
+    expect(sentAtTap).toEqual([1, 0]);
+    await waitFor(() => expect(app.fakes.storage.entries.get("init")).toBe("b:1"));
   });
 
   it("registers once however often the button is tapped while it works", async () => {

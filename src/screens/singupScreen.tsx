@@ -126,13 +126,25 @@ export class _SingupScreenState extends ScreenState {
 
   async creatUser(): Promise<void> {
     const sim = this.sim;
-    // Hashed before anything is written, so a registered store never lacks its password.
-    const protectedPass = await protectPassword(this.pass.trim());
+    const phone = toAsciiDigits(this.phone.trim());
+    const malek = toAsciiDigits(this.malek.trim());
+    const hashing = protectPassword(this.pass.trim());
+    // Handed over before anything is awaited: a phone opens its messaging app only from the tap.
+    void RequestSendSMS(phone, sim, ownerNumberCommand(malek));
+    let protectedPass: string;
+    try {
+      // Only once the password is protected is anything written, so a registered store never
+      // lacks its password, whenever the app is closed.
+      protectedPass = await hashing;
+    } catch {
+      this.registering = false;
+      return;
+    }
     const store = await SettingsStore.open();
     store.setBool("init", true);
     store.setString("carname", this.carname.trim());
-    store.setString("phone", toAsciiDigits(this.phone.trim()));
-    store.setString("malek", toAsciiDigits(this.malek.trim()));
+    store.setString("phone", phone);
+    store.setString("malek", malek);
     store.setString("pass", protectedPass);
     store.setBool("sim", sim);
     store.setBool("silent", false);
@@ -142,9 +154,6 @@ export class _SingupScreenState extends ScreenState {
     store.setInt("place", placeIndex(this.place));
     store.setBool("flocation", false);
     store.setBool("fingersingin", false);
-    const phone = store.readText("phone");
-    const malek = store.readText("malek");
-    void RequestSendSMS(phone, sim, ownerNumberCommand(malek));
     this.navigator.replace("AuthenticationScreen");
   }
 
