@@ -33,7 +33,8 @@ export function loadLoginProfile(store: SettingsStore): void {
   CurrentProfile.carname = store.readText("carname");
   CurrentProfile.pass = store.readText("pass");
   CurrentProfile.phone = store.readText("phone");
-  CurrentProfile.place = store.getInt("place") ?? 0;
+  // A place that is missing shows no symbol rather than a wrong one.
+  CurrentProfile.place = store.getInt("place") ?? -1;
   CurrentProfile.silent = store.getBool("silent") ?? false;
   CurrentProfile.sim = store.getBool("sim") ?? false;
 }

@@ -34,7 +34,7 @@ interface ClientData {
  * for the challenge we just made, of the ceremony we asked for, and the authenticator must say
  * that it verified the user (not merely that someone touched it).
  */
-function answerIsGenuine(
+export function answerIsGenuine(
   clientDataJSON: ArrayBuffer,
   authenticatorData: ArrayBuffer,
   type: string,
