@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useSyncExternalStore } from "react";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
-import type { ConfirmDialogSpec, DialogEntry, Navigator } from "./navigation";
+import type { ConfirmContent, DialogEntry, Navigator } from "./navigation";
 
 interface DialogFrameProps {
   readonly labelledBy?: string;
@@ -42,44 +42,44 @@ export function DialogFrame({
 }
 
 interface ConfirmDialogProps {
-  readonly spec: ConfirmDialogSpec;
+  readonly content: ConfirmContent;
   readonly onClose: () => void;
 }
 
-export function ConfirmDialog({ spec, onClose }: ConfirmDialogProps) {
+export function ConfirmDialog({ content, onClose }: ConfirmDialogProps) {
   const titleId = useId();
   const descriptionId = useId();
   const ok = () => {
     onClose();
-    spec.onOk?.();
+    content.onOk?.();
   };
   return (
     <DialogFrame
-      labelledBy={spec.title === undefined ? descriptionId : titleId}
+      labelledBy={content.title === undefined ? descriptionId : titleId}
       onDismiss={onClose}
     >
       <button type="button" className="dialog-close" aria-label="بستن" onClick={onClose}>
         <CloseIcon size={20} />
       </button>
-      <div className={`dialog-header dialog-header-${spec.kind}`}>
-        {spec.kind === "question" ? <QuestionIcon size={48} /> : <InfoIcon size={48} />}
+      <div className={`dialog-header dialog-header-${content.kind}`}>
+        {content.kind === "question" ? <QuestionIcon size={48} /> : <InfoIcon size={48} />}
       </div>
-      {spec.title !== undefined && (
+      {content.title !== undefined && (
         <h2 id={titleId} className="dialog-title">
-          {spec.title}
+          {content.title}
         </h2>
       )}
       <p id={descriptionId} className="dialog-description">
-        {spec.description}
+        {content.description}
       </p>
       <div className="dialog-buttons">
-        {spec.cancelLabel !== undefined && (
+        {content.cancelLabel !== undefined && (
           <button type="button" className="button button-cancel" onClick={onClose}>
-            {spec.cancelLabel}
+            {content.cancelLabel}
           </button>
         )}
         <button type="button" className="button button-ok" onClick={ok}>
-          {spec.okLabel}
+          {content.okLabel}
         </button>
       </div>
     </DialogFrame>
@@ -104,12 +104,12 @@ export function NoticeDialog(navigator: Navigator, text: string): void {
 
 function renderDialog(navigator: Navigator, dialog: DialogEntry): ReactNode {
   const close = () => navigator.closeDialog(dialog.key);
-  const { spec } = dialog;
-  if (spec.type === "confirm")
-    return <ConfirmDialog key={dialog.key} spec={spec} onClose={close} />;
+  const { content } = dialog;
+  if (content.type === "confirm")
+    return <ConfirmDialog key={dialog.key} content={content} onClose={close} />;
   return (
-    <DialogFrame key={dialog.key} label={spec.label} onDismiss={close}>
-      {spec.render(close)}
+    <DialogFrame key={dialog.key} label={content.label} onDismiss={close}>
+      {content.render(close)}
     </DialogFrame>
   );
 }

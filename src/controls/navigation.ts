@@ -17,7 +17,7 @@ export interface ScreenEntry {
   readonly transition: ScreenTransition;
 }
 
-export interface ConfirmDialogSpec {
+export interface ConfirmContent {
   readonly type: "confirm";
   readonly kind: "question" | "info";
   readonly title?: string;
@@ -28,18 +28,18 @@ export interface ConfirmDialogSpec {
   readonly cancelLabel?: string;
 }
 
-export interface CustomDialogSpec {
+export interface CustomContent {
   readonly type: "custom";
   /** Accessible name of the dialog. */
   readonly label: string;
   readonly render: (close: () => void) => ReactNode;
 }
 
-export type DialogSpec = ConfirmDialogSpec | CustomDialogSpec;
+export type DialogContent = ConfirmContent | CustomContent;
 
 export interface DialogEntry {
   readonly key: number;
-  readonly spec: DialogSpec;
+  readonly content: DialogContent;
 }
 
 type Listener = () => void;
@@ -138,9 +138,9 @@ export class Navigator {
     else this.willPop.set(screenKey, handler);
   }
 
-  showDialog(spec: DialogSpec): number {
+  showDialog(content: DialogContent): number {
     const key = this.nextKey++;
-    this.open = [...this.open, { key, spec }];
+    this.open = [...this.open, { key, content }];
     this.notify();
     return key;
   }
