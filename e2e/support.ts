@@ -60,7 +60,17 @@ export interface App {
 export interface AppOptions {
   /** Runs in every document of the context before the app's own scripts. */
   readonly initScript?: () => void;
+  /** An Android phone's touch screen instead of a desktop. */
+  readonly phone?: boolean;
 }
+
+const ANDROID_PHONE = {
+  viewport: { width: 390, height: 800 },
+  hasTouch: true,
+  isMobile: true,
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; SM-A145F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36",
+};
 
 const clockInstalled = new WeakSet<Page>();
 const cdpSessions = new WeakMap<Page, CDPSession>();
@@ -100,7 +110,9 @@ export function setUpBrowser(): { open(options?: AppOptions): Promise<App> } {
   return {
     async open(options: AppOptions = {}) {
       if (browser === undefined) throw new Error("the browser is not running");
-      const context = await browser.newContext({ viewport: { width: 900, height: 820 } });
+      const context = await browser.newContext(
+        options.phone ? ANDROID_PHONE : { viewport: { width: 900, height: 820 } },
+      );
       if (options.initScript !== undefined) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       const app: App = { context, page, errors: [], messages: [] };
