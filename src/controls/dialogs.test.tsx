@@ -34,6 +34,7 @@ describe("the shared dialogs", () => {
     );
     expect(screen.getByRole("dialog", { name: "زون" }).textContent).toContain("ارسال درخواست");
     expect(buttonTexts()).toEqual(["بستن", "انصراف", "ارسال"]);
+    expect(document.activeElement).toBe(screen.getByRole("dialog"));
     await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
     expect(seen).toEqual([0]);
     expect(screen.queryByRole("dialog")).toBeNull();

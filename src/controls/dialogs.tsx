@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useId, useRef, useSyncExternalStore } from "react";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
 import type { ConfirmContent, DialogEntry, Navigator } from "./navigation";
 
@@ -18,6 +18,9 @@ export function DialogFrame({
   className,
   children,
 }: DialogFrameProps) {
+  const card = useRef<HTMLDivElement>(null);
+  // Keyboard and screen-reader users land in the dialog, not behind it.
+  useEffect(() => card.current?.focus(), []);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard closes it by Escape, the back key
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it by Escape, the back key
@@ -29,6 +32,8 @@ export function DialogFrame({
       }}
     >
       <div
+        ref={card}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby={labelledBy}
