@@ -2,7 +2,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { confirmCommand, DialogHost, NoticeDialog } from "./dialogs";
+import { askToConfirm, DialogHost, NoticeDialog } from "./dialogs";
 import { Navigator } from "./navigation";
 
 function host() {
@@ -21,16 +21,10 @@ describe("the shared dialogs", () => {
     const navigator = host();
     const seen: number[] = [];
     act(() =>
-      confirmCommand(
-        navigator,
-        "ارسال درخواست",
-        "ارسال",
-        () => seen.push(navigator.dialogs.length),
-        {
-          title: "زون",
-          cancelLabel: "انصراف",
-        },
-      ),
+      askToConfirm(navigator, "ارسال درخواست", "ارسال", () => seen.push(navigator.dialogs.length), {
+        title: "زون",
+        cancelLabel: "انصراف",
+      }),
     );
     expect(screen.getByRole("dialog", { name: "زون" }).textContent).toContain("ارسال درخواست");
     expect(buttonTexts()).toEqual(["بستن", "انصراف", "ارسال"]);
@@ -43,7 +37,7 @@ describe("the shared dialogs", () => {
   it("runs nothing on cancel", async () => {
     const navigator = host();
     let ran = false;
-    act(() => confirmCommand(navigator, "d", "ok", () => (ran = true), { cancelLabel: "انصراف" }));
+    act(() => askToConfirm(navigator, "d", "ok", () => (ran = true), { cancelLabel: "انصراف" }));
     await userEvent.click(screen.getByRole("button", { name: "انصراف" }));
     expect(ran).toBe(false);
     expect(navigator.dialogs).toEqual([]);

@@ -91,8 +91,8 @@ export function ConfirmDialog({ content, onClose }: ConfirmDialogProps) {
   );
 }
 
-/** The question every command waits for. */
-export function confirmCommand(
+/** The question a command (or the reset) waits for before it runs. */
+export function askToConfirm(
   navigator: Navigator,
   description: string,
   okLabel: string,

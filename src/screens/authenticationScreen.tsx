@@ -1,4 +1,5 @@
 import { CustomTextField } from "../controls/CustomTextField";
+import { askToConfirm } from "../controls/dialogs";
 import { FingerprintIcon, PasswordIcon } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
@@ -60,13 +61,8 @@ export class _AuthenticationScreenState extends ScreenState {
   }
 
   forgotPassword(): void {
-    this.navigator.showDialog({
-      type: "confirm",
-      kind: "question",
-      description: "بازنشانی نرم افزار",
-      okLabel: "تأیید",
+    askToConfirm(this.navigator, "بازنشانی نرم افزار", "تأیید", () => this.reset(), {
       cancelLabel: "انصراف",
-      onOk: () => this.reset(),
     });
   }
 

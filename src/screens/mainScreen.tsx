@@ -1,7 +1,7 @@
 import { MAIN_COMMAND_TEXT, type MainCommand } from "../commands/mainCommands";
 import { isPlaceIndex } from "../commands/places";
 import { type ClickPlayer, createClickPlayer } from "../controls/clickSound";
-import { confirmCommand } from "../controls/dialogs";
+import { askToConfirm } from "../controls/dialogs";
 import {
   BackArrowIcon,
   LightBulbIcon,
@@ -53,7 +53,7 @@ export class _MainScreenState extends ScreenState {
   command(command: MainCommand): void {
     this.player.play();
     const row = commandRows[command];
-    confirmCommand(this.navigator, row.description, "تایید", () =>
+    askToConfirm(this.navigator, row.description, "تایید", () =>
       this._SendSMS(MAIN_COMMAND_TEXT[command]),
     );
   }
