@@ -2,6 +2,9 @@ import type { ComponentType } from "react";
 import type { ScreenName } from "../controls/navigation";
 import { AuthenticationScreen } from "../screens/authenticationScreen";
 import { MainScreen } from "../screens/mainScreen";
+import { RelayScreen } from "../screens/RelayControl";
+import { SoftSettingScreen } from "../screens/SoftSettingScreen";
+import { SecondPage } from "../screens/secondPage";
 import { SingupScreen } from "../screens/singupScreen";
 import { SplashScreen } from "../screens/splashScreen";
 
@@ -11,6 +14,9 @@ export const screenRegistry: Partial<Record<ScreenName, ComponentType>> = {
   SingupScreen,
   AuthenticationScreen,
   MainScreen,
+  RelayScreen,
+  SecondPage,
+  SoftSettingScreen,
 };
 
 export const availableScreens: ReadonlySet<ScreenName> = new Set(

@@ -3,6 +3,7 @@ import { nextDeviceSlot, slotKeys } from "./deviceSlots";
 import { toAsciiDigits } from "./digits";
 import { ownerNumberCommand } from "./mainCommands";
 import { INSTALL_PLACES, isPlaceIndex, placeIndex } from "./places";
+import { RELAYS, relayCommand } from "./relayCommands";
 
 describe("number fields", () => {
   it.each([
@@ -59,5 +60,26 @@ describe("device slots", () => {
     ["slot 4 absent but slot 5 stored", 2, present(1, 2, 4), 4],
   ])("%s", (_case, from, isPresent, to) => {
     expect(nextDeviceSlot(from, isPresent)).toBe(to);
+  });
+});
+
+describe("relay commands", () => {
+  it.each([
+    [1, "on", "1#1"],
+    [4, "on", "4#1"],
+    [1, "off", "1#0"],
+    [4, "off", "4#0"],
+    [2, "pulse", "2*1"],
+    [3, "pulse", "3*1"],
+  ] as const)("relay %i %s is %s", (relay, action, text) => {
+    expect(relayCommand(relay, action)).toBe(text);
+  });
+
+  it("are three ASCII characters for every relay and action, all twelve different", () => {
+    const texts = RELAYS.flatMap((relay) =>
+      (["on", "off", "pulse"] as const).map((action) => relayCommand(relay, action)),
+    );
+    for (const text of texts) expect(text).toMatch(/^[1-4][#*][01]$/);
+    expect(new Set(texts).size).toBe(12);
   });
 });

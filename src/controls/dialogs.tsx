@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useId, useRef, useSyncExternalStore } from "react";
+import { AppFlags } from "../core/AppFlags";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
 import type { ConfirmContent, DialogEntry, Navigator } from "./navigation";
 
@@ -91,7 +92,7 @@ export function ConfirmDialog({ content, onClose }: ConfirmDialogProps) {
   );
 }
 
-/** The question a command (or the reset) waits for before it runs. */
+/** A question whose OK runs the action; commands to the panel ask through `confirmCommand`. */
 export function askToConfirm(
   navigator: Navigator,
   description: string,
@@ -100,6 +101,24 @@ export function askToConfirm(
   extra: { title?: string; cancelLabel?: string } = {},
 ): void {
   navigator.showDialog({ type: "confirm", kind: "question", description, okLabel, onOk, ...extra });
+}
+
+/**
+ * The question before a command goes to the panel. With the owner's "send after confirmation"
+ * switch off, the command goes at once, still inside the tap that asked for it.
+ */
+export function confirmCommand(
+  navigator: Navigator,
+  description: string,
+  okLabel: string,
+  send: () => void,
+  extra: { title?: string; cancelLabel?: string } = {},
+): void {
+  if (!AppFlags.question) {
+    send();
+    return;
+  }
+  askToConfirm(navigator, description, okLabel, send, extra);
 }
 
 /** Tells the user why input was not taken; its one button does nothing more. */
@@ -113,7 +132,12 @@ function renderDialog(navigator: Navigator, dialog: DialogEntry): ReactNode {
   if (content.type === "confirm")
     return <ConfirmDialog key={dialog.key} content={content} onClose={close} />;
   return (
-    <DialogFrame key={dialog.key} label={content.label} onDismiss={close}>
+    <DialogFrame
+      key={dialog.key}
+      label={content.label}
+      className={content.className}
+      onDismiss={close}
+    >
       {content.render(close)}
     </DialogFrame>
   );

@@ -7,7 +7,21 @@ export type ScreenName =
   | "AuthenticationScreen"
   | "MainScreen"
   | "RelayScreen"
-  | "SecondPage";
+  | "SecondPage"
+  | "DeviceScreen"
+  | "DSettingScreen"
+  | "ZoneScreen"
+  | "ZoneNameScreen"
+  | "WZoneScreen"
+  | "WZoneNameScreen"
+  | "PZoneScreen"
+  | "RemoteScreen"
+  | "RemoteScreenName"
+  | "OutScreenName"
+  | "UserScreen"
+  | "UseracsessScreen"
+  | "ShiftScreen"
+  | "SoftSettingScreen";
 
 export type ScreenTransition = "none" | "slide-from-left";
 
@@ -32,6 +46,8 @@ export interface CustomContent {
   readonly type: "custom";
   /** Accessible name of the dialog. */
   readonly label: string;
+  /** Extra class of the dialog card, for a card drawn unlike the others. */
+  readonly className?: string;
   readonly render: (close: () => void) => ReactNode;
 }
 

@@ -1,3 +1,4 @@
+import { loadAppFlags } from "./AppFlags";
 import type { SettingsStore } from "./SettingsStore";
 
 export interface Profile {
@@ -22,10 +23,11 @@ export const CurrentProfile: Profile = {
   selectedcar: 0,
 };
 
-/** Start-up loads only where commands go. */
+/** Start-up loads where commands go, and the switches that decide what start-up does next. */
 export function loadStartupProfile(store: SettingsStore): void {
   CurrentProfile.phone = store.readText("phone");
   CurrentProfile.sim = store.getBool("sim") ?? false;
+  loadAppFlags(store);
 }
 
 /** The login screen loads the whole profile each time it opens. */
@@ -37,4 +39,6 @@ export function loadLoginProfile(store: SettingsStore): void {
   CurrentProfile.place = store.getInt("place") ?? -1;
   CurrentProfile.silent = store.getBool("silent") ?? false;
   CurrentProfile.sim = store.getBool("sim") ?? false;
+  // Reloaded here too, like `sim`, so that after a reset the switches are on again.
+  loadAppFlags(store);
 }

@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { inDialog, registeredStorage, renderApp, toastTexts } from "../test/renderApp";
 
@@ -30,6 +31,12 @@ describe("login", () => {
     renderApp("AuthenticationScreen", storage);
     await waitFor(() => expect(CurrentProfile.carname).toBe("ویلا شمال"));
     expect(CurrentProfile).toMatchObject({ phone: "0911", sim: true, silent: true, place: 3 });
+  });
+
+  it("turns the owner's switches back on when the store no longer holds them, as after a reset", async () => {
+    Object.assign(AppFlags, { havepass: false, question: false });
+    renderApp("AuthenticationScreen", await registeredStorage());
+    await waitFor(() => expect(AppFlags).toEqual({ havepass: true, question: true }));
   });
 
   it("refuses a wrong or empty password in the centre, as often as it is tried", async () => {

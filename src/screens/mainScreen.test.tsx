@@ -1,21 +1,14 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Myapp } from "../app/Myapp";
-import { Navigator } from "../controls/navigation";
-import { CurrentProfile, loadLoginProfile } from "../core/CurrentProfile";
+import { AppFlags } from "../core/AppFlags";
+import { CurrentProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
-import { installFakes } from "../platform/fakes";
-import { inDialog, registeredStorage, renderApp, toastTexts } from "../test/renderApp";
+import { inDialog, type Registration, renderLoggedIn, toastTexts } from "../test/renderApp";
 
-async function mainScreen(options: Parameters<typeof registeredStorage>[0] = {}) {
-  const storage = await registeredStorage(options);
-  // Logged in: the login screen loaded the profile before the main screen opened.
-  installFakes(storage);
-  loadLoginProfile(await SettingsStore.open());
-  SettingsStore.closeForTests();
-  return renderApp("MainScreen", storage);
+function mainScreen(options: Registration = {}) {
+  return renderLoggedIn(options);
 }
 
 function commandButton(label: string): HTMLElement {
@@ -127,28 +120,36 @@ describe("the main screen", () => {
     expect(screen.getByTestId("place-symbol").querySelector("svg")).toBeNull();
   });
 
-  it("keeps the relay and menu buttons inactive while their screens are not in the app", async () => {
-    const app = await mainScreen();
-    for (const label of ["پیشرفته", "لوازم برقی"]) {
-      const button = commandButton(label);
-      expect(button).toHaveProperty("disabled", true);
-    }
-    expect(app.screenNames()).toEqual(["MainScreen"]);
-  });
-
   it("opens the relay screen in its place and pushes the menu, with a click each", async () => {
-    const fakes = installFakes(await registeredStorage());
-    const navigator = new Navigator("MainScreen");
-    render(<Myapp navigator={navigator} />);
+    const app = await mainScreen();
     await userEvent.click(commandButton("پیشرفته"));
-    expect(navigator.screens.map((s) => [s.name, s.transition])).toEqual([
+    expect(app.navigator.screens.map((s) => [s.name, s.transition])).toEqual([
       ["MainScreen", "none"],
       ["SecondPage", "slide-from-left"],
     ]);
-    act(() => navigator.back());
+    act(() => app.navigator.back());
     await userEvent.click(commandButton("لوازم برقی"));
-    expect(navigator.screens.map((s) => s.name)).toEqual(["RelayScreen"]);
-    expect(fakes.sound.played).toHaveLength(2);
+    expect(app.screenNames()).toEqual(["RelayScreen"]);
+    expect(app.fakes.sound.played).toHaveLength(2);
+  });
+
+  it("plays no click in silent mode", async () => {
+    const app = await mainScreen();
+    CurrentProfile.silent = true;
+    await userEvent.click(commandButton("فعال"));
+    await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
+    await userEvent.click(commandButton("پیشرفته"));
+    expect(app.fakes.sound.played).toEqual([]);
+    expect(app.fakes.sms.sent.map((s) => s.text)).toEqual(["قفل"]);
+  });
+
+  it("sends at the tap, without a question, when confirmation is switched off", async () => {
+    const app = await mainScreen();
+    AppFlags.question = false;
+    await userEvent.click(commandButton("نیمه فعال"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.fakes.sms.sent).toEqual([{ phone: "09120000001", text: "نبمه", slot: 0 }]);
+    expect(app.fakes.sound.played).toHaveLength(1);
   });
 
   it("asks for the permissions when it opens", async () => {

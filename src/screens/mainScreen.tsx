@@ -1,7 +1,7 @@
 import { MAIN_COMMAND_TEXT, type MainCommand } from "../commands/mainCommands";
 import { isPlaceIndex } from "../commands/places";
 import { type ClickPlayer, createClickPlayer } from "../controls/clickSound";
-import { askToConfirm } from "../controls/dialogs";
+import { confirmCommand } from "../controls/dialogs";
 import {
   BackArrowIcon,
   LightBulbIcon,
@@ -50,10 +50,15 @@ export class _MainScreenState extends ScreenState {
     void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, text);
   }
 
+  /** Silent mode, when the owner turned it on, silences the click. */
+  private click(): void {
+    if (!CurrentProfile.silent) this.player.play();
+  }
+
   command(command: MainCommand): void {
-    this.player.play();
+    this.click();
     const row = commandRows[command];
-    askToConfirm(this.navigator, row.description, "تایید", () =>
+    confirmCommand(this.navigator, row.description, "تایید", () =>
       this._SendSMS(MAIN_COMMAND_TEXT[command]),
     );
   }
@@ -68,13 +73,13 @@ export class _MainScreenState extends ScreenState {
 
   openRelays(): void {
     if (!this.canOpenRelays()) return;
-    this.player.play();
+    this.click();
     this.navigator.replace("RelayScreen");
   }
 
   openMenu(): void {
     if (!this.canOpenMenu()) return;
-    this.player.play();
+    this.click();
     this.navigator.push("SecondPage", "slide-from-left");
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
 import { FakeStorage } from "../platform/fakes";
@@ -64,5 +65,44 @@ describe("start-up", () => {
     const app = renderApp("SplashScreen", storage);
     await afterSplash();
     expect(app.screenNames()).toEqual(["SingupScreen"]);
+  });
+
+  it.each([
+    ["absent", {}, true, true],
+    ["stored on", { havepass: "b:1", question: "b:1" }, true, true],
+    ["stored off", { havepass: "b:0", question: "b:0" }, false, false],
+    ["unreadable", { havepass: "b:x", question: "i:0" }, true, true],
+  ])("loads the owner's switches when %s", async (_case, extra, havepass, question) => {
+    vi.useRealTimers();
+    const storage = await registeredStorage({ extra });
+    vi.useFakeTimers();
+    Object.assign(AppFlags, { havepass: !havepass, question: !question });
+    const app = renderApp("SplashScreen", storage);
+    await afterSplash();
+    expect(AppFlags).toEqual({ havepass, question });
+    expect(app.screenNames()).toEqual([havepass ? "AuthenticationScreen" : "MainScreen"]);
+  });
+
+  it("goes past the login to the main screen with the whole profile when no password is asked", async () => {
+    vi.useRealTimers();
+    const storage = await registeredStorage({
+      carname: "مغازه",
+      phone: "0936",
+      place: 2,
+      extra: { havepass: "b:0", silent: "b:1" },
+    });
+    vi.useFakeTimers();
+    Object.assign(CurrentProfile, { carname: "", pass: "", place: -1 });
+    const app = renderApp("SplashScreen", storage);
+    await afterSplash();
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+    expect(CurrentProfile).toMatchObject({
+      carname: "مغازه",
+      phone: "0936",
+      place: 2,
+      silent: true,
+    });
+    expect(CurrentProfile.pass).toMatch(/^pbkdf2-sha256\$/);
+    expect(screen.getByTestId("device-name").textContent).toBe("مغازه");
   });
 });

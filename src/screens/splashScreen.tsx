@@ -1,6 +1,7 @@
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
-import { loadStartupProfile } from "../core/CurrentProfile";
+import { AppFlags } from "../core/AppFlags";
+import { loadLoginProfile, loadStartupProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
 
 export const SPLASH_MS = 3000;
@@ -37,7 +38,14 @@ export class _SplashScreenState extends ScreenState {
     }
     if (store.getBool("init") === true) {
       await this.LoadData();
-      this.navigator.replace("AuthenticationScreen");
+      if (AppFlags.havepass) {
+        this.navigator.replace("AuthenticationScreen");
+      } else {
+        // The owner chose to enter without the password: the profile the login screen would
+        // have loaded is loaded here instead.
+        loadLoginProfile(store);
+        this.navigator.replace("MainScreen");
+      }
     } else {
       this.navigator.replace("SingupScreen");
     }

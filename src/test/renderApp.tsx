@@ -1,8 +1,10 @@
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { Myapp } from "../app/Myapp";
 import { availableScreens } from "../app/screenRegistry";
 import { type Navigator as AppNavigator, Navigator, type ScreenName } from "../controls/navigation";
+import { loadLoginProfile } from "../core/CurrentProfile";
 import { protectPassword } from "../core/DataBase";
+import { SettingsStore } from "../core/SettingsStore";
 import { FakeStorage, type Fakes, installFakes } from "../platform/fakes";
 
 export interface RenderedApp {
@@ -45,6 +47,24 @@ export async function registeredStorage(registration: Registration = {}): Promis
   set("place", `i:${registration.place ?? 0}`);
   for (const [key, value] of Object.entries(registration.extra ?? {})) set(key, value);
   return storage;
+}
+
+/**
+ * The app after a password login: the login screen loaded the profile, then `first` opened;
+ * the `over` screens are then opened on top of it, as their controls would.
+ */
+export async function renderLoggedIn(
+  registration: Registration = {},
+  first: ScreenName = "MainScreen",
+  ...over: ScreenName[]
+): Promise<RenderedApp> {
+  const storage = await registeredStorage(registration);
+  installFakes(storage);
+  loadLoginProfile(await SettingsStore.open());
+  SettingsStore.closeForTests();
+  const app = renderApp(first, storage);
+  for (const name of over) act(() => app.navigator.push(name));
+  return app;
 }
 
 export function dialog(): HTMLElement {

@@ -1,5 +1,7 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { AppFlags } from "../core/AppFlags";
+import { CurrentProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
 import { clearToastsForTests } from "../core/toast";
 
@@ -8,4 +10,6 @@ afterEach(() => {
   if (typeof document !== "undefined") cleanup();
   SettingsStore.closeForTests();
   clearToastsForTests();
+  Object.assign(AppFlags, { havepass: true, question: true });
+  Object.assign(CurrentProfile, { sim: false, silent: false, selectedcar: 0 });
 });

@@ -1,0 +1,102 @@
+import { useSyncExternalStore } from "react";
+import { Detabase_ChangePassword } from "../core/DataBase";
+import { showToast } from "../core/toast";
+import { CustomTextField } from "./CustomTextField";
+import { PendingIcon } from "./icons";
+import type { Navigator } from "./navigation";
+import { ScreenState } from "./ScreenState";
+
+/** The dialog in which a logged-in user sets a new login password, typed twice. */
+export class CustomDialog2Text extends ScreenState {
+  readonly description = "گذرواژه جدید را وارد نمایید";
+  readonly hint = "گذرواژه";
+  readonly description2 = "گذرواژه جدید را تکرار نمایید";
+  readonly hint2 = "تکرار گذرواژه";
+  readonly buttonText = "ثبت";
+  readonly buttonText2 = "انصراف";
+  readonly Action = 1;
+  password = "";
+  repeat = "";
+
+  /** Whether the dialog may close: on confirm, only once the new password is stored. */
+  ActionToClick(confirm: boolean): boolean {
+    if (!confirm) return true;
+    const password = this.password.trim();
+    const repeat = this.repeat.trim();
+    if (password === "" || repeat === "") {
+      showToast("لطفا تمام فیلدها را وارد نمایید", "top", "red");
+      return false;
+    }
+    if (password !== repeat) {
+      showToast("گذرواژه و تکرار آن باهم مطابقت ندارند", "top", "red");
+      return false;
+    }
+    void Detabase_ChangePassword(password);
+    return true;
+  }
+}
+
+function PasswordDialog({
+  dialog,
+  close,
+}: {
+  readonly dialog: CustomDialog2Text;
+  readonly close: () => void;
+}) {
+  useSyncExternalStore(dialog.subscribe, dialog.snapshot, dialog.snapshot);
+  return (
+    <form
+      className="password-dialog"
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (dialog.ActionToClick(true)) close();
+      }}
+    >
+      <CustomTextField
+        id="new-password"
+        label={dialog.description}
+        hint={dialog.hint}
+        symbol={<PendingIcon />}
+        keyboard="text"
+        hidden
+        value={dialog.password}
+        onChange={(text) => dialog.setState(() => (dialog.password = text))}
+      />
+      <CustomTextField
+        id="new-password-repeat"
+        label={dialog.description2}
+        hint={dialog.hint2}
+        symbol={<PendingIcon />}
+        keyboard="text"
+        hidden
+        value={dialog.repeat}
+        onChange={(text) => dialog.setState(() => (dialog.repeat = text))}
+      />
+      <div className="dialog-buttons">
+        <button type="submit" className="button button-ok">
+          {dialog.buttonText}
+        </button>
+        <button
+          type="button"
+          className="button button-ok"
+          onClick={() => {
+            if (dialog.ActionToClick(false)) close();
+          }}
+        >
+          {dialog.buttonText2}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+/** Opens the password dialog over the current screen, its fields empty. */
+export function openPasswordDialog(navigator: Navigator): void {
+  const dialog = new CustomDialog2Text();
+  navigator.showDialog({
+    type: "custom",
+    label: dialog.description,
+    className: "password-card",
+    render: (close) => <PasswordDialog dialog={dialog} close={close} />,
+  });
+}

@@ -1,0 +1,107 @@
+import { RELAYS, type Relay, type RelayAction, relayCommand } from "../commands/relayCommands";
+import { confirmCommand } from "../controls/dialogs";
+import { AppsIcon, DoubleChevronBackIcon } from "../controls/icons";
+import type { Navigator } from "../controls/navigation";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { TitleBar } from "../controls/TitleBar";
+import { CurrentProfile } from "../core/CurrentProfile";
+import { RequestSendSMS } from "../core/Send_SMS";
+
+interface ActionRow {
+  readonly action: RelayAction;
+  readonly picture: string;
+  /** The dialog's question; the relay digit follows it directly. */
+  readonly description: string;
+}
+
+const actionRows: readonly ActionRow[] = [
+  { action: "on", picture: "images/Ron.png", description: "فعال سازی رله" },
+  // "غبرفعال" is the question's fixed wording, letter for letter; do not "correct" it.
+  { action: "off", picture: "images/Roff.png", description: "غبرفعال سازی رله" },
+  { action: "pulse", picture: "images/Ronf.png", description: "فعال سازی لحظه ای رله" },
+];
+
+/** The layout runs left to right, so relay 1 stands in the rightmost column. */
+const columns: readonly Relay[] = [...RELAYS].reverse();
+
+export function relayDescription(relay: Relay, action: RelayAction): string {
+  const row = actionRows.find((r) => r.action === action);
+  return `${row?.description ?? ""}${relay}`;
+}
+
+export class _RelayScreenState extends ScreenState {
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  relay(relay: Relay, action: RelayAction): void {
+    confirmCommand(
+      this.navigator,
+      relayDescription(relay, action),
+      "ارسال",
+      () =>
+        void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, relayCommand(relay, action)),
+      { cancelLabel: "انصراف" },
+    );
+  }
+
+  back(): void {
+    this.navigator.replace("MainScreen");
+  }
+
+  /** The centre button of the bottom bar only redraws the screen. */
+  refresh(): void {
+    this.setState();
+  }
+}
+
+export function RelayScreen() {
+  const state = useScreenState((navigator) => new _RelayScreenState(navigator));
+  return (
+    <main className="screen relay-screen">
+      <TitleBar
+        leading={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="بازگشت"
+            onClick={() => state.back()}
+          >
+            <DoubleChevronBackIcon />
+          </button>
+        }
+        title="کنترل رله"
+      />
+      <div className="relay-grid">
+        {columns.map((relay) => (
+          <div key={relay} className="relay-heading">{`رله ${relay}`}</div>
+        ))}
+        {actionRows.map((row) =>
+          columns.map((relay) => (
+            <button
+              key={`${row.action}${relay}`}
+              type="button"
+              className={`relay-button relay-${row.action}`}
+              aria-label={relayDescription(relay, row.action)}
+              data-relay={relay}
+              data-action={row.action}
+              onClick={() => state.relay(relay, row.action)}
+            >
+              <img src={row.picture} alt="" />
+            </button>
+          )),
+        )}
+      </div>
+      <nav className="notched-bar">
+        <button
+          type="button"
+          className="notch-button"
+          aria-label="تازه سازی"
+          onClick={() => state.refresh()}
+        >
+          <AppsIcon color="#fff" />
+        </button>
+      </nav>
+    </main>
+  );
+}

@@ -1,0 +1,154 @@
+import type { ReactNode } from "react";
+import { openPasswordDialog } from "../controls/customDialog2Text";
+import { confirmCommand } from "../controls/dialogs";
+import { AutoAdjustIcon, BackArrowIcon, MarginIcon, RemoteIcon, TreeIcon } from "../controls/icons";
+import type { Navigator, ScreenName } from "../controls/navigation";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { TitleBar } from "../controls/TitleBar";
+import { CurrentProfile } from "../core/CurrentProfile";
+import { RequestSendSMS } from "../core/Send_SMS";
+
+type MenuAction = { readonly screen: ScreenName } | { readonly run: "password" | "credit" };
+
+interface MenuEntry {
+  readonly label: string;
+  readonly picture: string | (() => ReactNode);
+  readonly action: MenuAction;
+}
+
+const GREEN = "#2e7d32";
+
+const entries: readonly MenuEntry[] = [
+  { label: "تغییر گذرواژه", picture: "images/14.png", action: { run: "password" } },
+  { label: "افزودن/ویرایش دستگاه", picture: "images/08.png", action: { screen: "DeviceScreen" } },
+  { label: "تنظیمات دستگاه", picture: "images/dsetting.png", action: { screen: "DSettingScreen" } },
+  { label: "افزودن/ویرایش زون سیمی", picture: "images/zon.png", action: { screen: "ZoneScreen" } },
+  {
+    label: "نام گذاری زون سیمی",
+    picture: () => <MarginIcon color={GREEN} size={32} />,
+    action: { screen: "ZoneNameScreen" },
+  },
+  {
+    label: "افزودن/ویرایش زون بیسیم",
+    picture: "images/zonwifi.png",
+    action: { screen: "WZoneScreen" },
+  },
+  {
+    label: "نام گذاری زون بیسیم",
+    picture: () => <AutoAdjustIcon color={GREEN} size={32} />,
+    action: { screen: "WZoneNameScreen" },
+  },
+  { label: "تنظیم پارت زون", picture: "images/pzon.png", action: { screen: "PZoneScreen" } },
+  {
+    label: "افزودن/ویرایش ریموت",
+    picture: "images/remote.png",
+    action: { screen: "RemoteScreen" },
+  },
+  {
+    label: "نام گذاری ریموت",
+    picture: () => <RemoteIcon color={GREEN} size={32} />,
+    action: { screen: "RemoteScreenName" },
+  },
+  {
+    label: "نام گذاری خروجی",
+    picture: () => <TreeIcon color={GREEN} size={32} />,
+    action: { screen: "OutScreenName" },
+  },
+  { label: "افزودن/حذف کاربران", picture: "images/12.png", action: { screen: "UserScreen" } },
+  {
+    label: "ویرایش سطح دسترسی کاربران",
+    picture: "images/useredit.png",
+    action: { screen: "UseracsessScreen" },
+  },
+  {
+    label: "دریافت مانده اعتبار سیم کارت",
+    picture: "images/etebar.png",
+    action: { run: "credit" },
+  },
+  { label: "شیفت بندی ریموت", picture: "images/shift.png", action: { screen: "ShiftScreen" } },
+  {
+    label: "تنظیمات نرم افزار",
+    picture: "images/softset.png",
+    action: { screen: "SoftSettingScreen" },
+  },
+];
+
+/** The credit query is the menu's only command; the panel answers by SMS outside the app. */
+export const CREDIT_QUERY = "شارژ";
+
+export class _SecondPageState extends ScreenState {
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  /** A screen this build does not have yet leaves its entry visibly inactive. */
+  isActive(entry: MenuEntry): boolean {
+    return "run" in entry.action || this.navigator.canOpen(entry.action.screen);
+  }
+
+  choose(entry: MenuEntry): void {
+    const { action } = entry;
+    if ("screen" in action) {
+      if (this.navigator.canOpen(action.screen)) this.navigator.replace(action.screen);
+    } else if (action.run === "password") {
+      openPasswordDialog(this.navigator);
+    } else {
+      this.creditQuery();
+    }
+  }
+
+  creditQuery(): void {
+    confirmCommand(
+      this.navigator,
+      "ارسال درخواست مانده اعتبار سیم کارت",
+      "ارسال",
+      () => void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, CREDIT_QUERY),
+      { cancelLabel: "انصراف" },
+    );
+  }
+
+  back(): void {
+    this.navigator.replace("MainScreen");
+  }
+}
+
+function Picture({ picture }: { readonly picture: MenuEntry["picture"] }) {
+  if (typeof picture === "string") return <img src={picture} alt="" className="menu-picture" />;
+  return <span className="menu-picture">{picture()}</span>;
+}
+
+export function SecondPage() {
+  const state = useScreenState((navigator) => new _SecondPageState(navigator));
+  return (
+    <main className="screen menu-screen">
+      <TitleBar
+        leading={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="بازگشت"
+            onClick={() => state.back()}
+          >
+            <BackArrowIcon />
+          </button>
+        }
+        title="تنظیمات"
+      />
+      <ul className="menu-list">
+        {entries.map((entry) => (
+          <li key={entry.label}>
+            <button
+              type="button"
+              className="menu-entry"
+              disabled={!state.isActive(entry)}
+              onClick={() => state.choose(entry)}
+            >
+              <span className="menu-label">{entry.label}</span>
+              <Picture picture={entry.picture} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
