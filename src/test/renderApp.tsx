@@ -33,6 +33,18 @@ export interface Registration {
   readonly extra?: Record<string, string>;
 }
 
+// Hashing is deliberately slow; tests that register the same password share its stored form.
+const protectedForms = new Map<string, Promise<string>>();
+
+function protectedForm(password: string): Promise<string> {
+  let form = protectedForms.get(password);
+  if (form === undefined) {
+    form = protectPassword(password);
+    protectedForms.set(password, form);
+  }
+  return form;
+}
+
 /** A device storage holding what a completed registration leaves behind. */
 export async function registeredStorage(registration: Registration = {}): Promise<FakeStorage> {
   const storage = new FakeStorage();
@@ -41,7 +53,7 @@ export async function registeredStorage(registration: Registration = {}): Promis
   set("carname", `s:${registration.carname ?? "خانه من"}`);
   set("phone", `s:${registration.phone ?? "09120000001"}`);
   set("malek", "s:09120000002");
-  set("pass", `s:${await protectPassword(registration.password ?? "1234")}`);
+  set("pass", `s:${await protectedForm(registration.password ?? "1234")}`);
   set("sim", registration.sim ? "b:1" : "b:0");
   set("silent", "b:0");
   set("place", `i:${registration.place ?? 0}`);

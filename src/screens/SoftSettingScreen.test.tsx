@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { AppFlags } from "../core/AppFlags";
+import { CurrentProfile } from "../core/CurrentProfile";
+import { type Registration, renderLoggedIn } from "../test/renderApp";
+
+function softSettings(registration: Registration = {}) {
+  return renderLoggedIn(registration, "MainScreen", "SoftSettingScreen");
+}
+
+const LABELS = [
+  ":ورود به نرم افزار با درخواست کلمه عبور",
+  ":ارسال دستورات پس از تایید کاربر",
+  ":ارسال دستورات با سیم کارت دوم",
+  ":حالت سکوت",
+];
+
+function switchFor(label: string): HTMLElement {
+  return screen.getByRole("switch", { name: label });
+}
+
+function shown(): boolean[] {
+  return LABELS.map((label) => switchFor(label).getAttribute("aria-checked") === "true");
+}
+
+const flags = () => [
+  AppFlags.havepass,
+  AppFlags.question,
+  CurrentProfile.sim,
+  CurrentProfile.silent,
+];
+
+describe("the application settings screen", () => {
+  it("shows the four switches, labelled as written, as the flags are now", async () => {
+    await softSettings({ sim: true });
+    expect(screen.getByRole("heading").textContent).toBe("تنظیمات نرم افزار");
+    expect(
+      screen.getAllByRole("switch").map((s) => s.getAttribute("aria-labelledby")),
+    ).toHaveLength(4);
+    expect(shown()).toEqual([true, true, true, false]);
+  });
+
+  it("sets each flag at the tap, and stores nothing until the screen is left", async () => {
+    const app = await softSettings();
+    const before = new Map(app.fakes.storage.entries);
+    for (const label of LABELS) await userEvent.click(switchFor(label));
+    expect(shown()).toEqual([false, false, true, true]);
+    expect(flags()).toEqual([false, false, true, true]);
+    await userEvent.click(switchFor(LABELS[3] ?? ""));
+    expect(flags()).toEqual([false, false, true, false]);
+    expect(app.fakes.storage.entries).toEqual(before);
+  });
+
+  it("stores all four switches by its arrow, even untouched, and shows a new menu", async () => {
+    const app = await softSettings();
+    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
+    expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
+    await waitFor(() => expect(app.fakes.storage.entries.get("question")).toBe("b:1"));
+    expect(
+      ["silent", "havepass", "question", "sim"].map((k) => app.fakes.storage.entries.get(k)),
+    ).toEqual(["b:0", "b:1", "b:1", "b:0"]);
+  });
+
+  it("stores the switches on the back key too, uncovering the main screen", async () => {
+    const app = await softSettings();
+    await userEvent.click(switchFor(":ارسال دستورات با سیم کارت دوم"));
+    await userEvent.click(switchFor(":ورود به نرم افزار با درخواست کلمه عبور"));
+    act(() => app.navigator.back());
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+    await waitFor(() => expect(app.fakes.storage.entries.get("sim")).toBe("b:1"));
+    expect(app.fakes.storage.entries.get("havepass")).toBe("b:0");
+  });
+
+  it("moves the very next command to the second SIM", async () => {
+    const app = await softSettings();
+    await userEvent.click(switchFor(":ارسال دستورات با سیم کارت دوم"));
+    act(() => app.navigator.back());
+    await userEvent.click(
+      screen.getAllByRole("button").find((b) => b.textContent === "وضعیت دستگاه") as HTMLElement,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "تایید" }));
+    expect(app.fakes.sms.sent.map((s) => [s.text, s.slot])).toEqual([["وضعیت", 1]]);
+  });
+});
