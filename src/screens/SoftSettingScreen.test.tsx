@@ -36,9 +36,9 @@ describe("the application settings screen", () => {
   it("shows the four switches, labelled as written, as the flags are now", async () => {
     await softSettings({ sim: true });
     expect(screen.getByRole("heading").textContent).toBe("تنظیمات نرم افزار");
-    expect(
-      screen.getAllByRole("switch").map((s) => s.getAttribute("aria-labelledby")),
-    ).toHaveLength(4);
+    expect([...document.querySelectorAll(".switch-label")].map((l) => l.textContent)).toEqual(
+      LABELS,
+    );
     expect(shown()).toEqual([true, true, true, false]);
   });
 
