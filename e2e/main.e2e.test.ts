@@ -66,16 +66,13 @@ describe("the main screen", () => {
     expect(await outbox(page)).toEqual([OWNER_SMS]);
   });
 
-  it("has all seven commands, with the advanced and appliance screens not yet enabled", async () => {
+  it("has all seven commands and both ways on, all enabled", async () => {
     const app = await browser.open();
     await onMainScreen(app);
     const { page } = app;
-    for (const [label] of COMMANDS) {
+    for (const label of [...COMMANDS.map(([label]) => label), "پیشرفته", "لوازم برقی"]) {
       expect(await commandButton(page, label).count(), label).toBe(1);
       expect(await commandButton(page, label).isEnabled(), label).toBe(true);
-    }
-    for (const label of ["پیشرفته", "لوازم برقی"]) {
-      expect(await commandButton(page, label).isDisabled(), label).toBe(true);
     }
   });
 });

@@ -13,7 +13,14 @@ import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 
 export const baseUrl: string = inject("baseUrl");
 
-export type ScreenName = "SplashScreen" | "SingupScreen" | "AuthenticationScreen" | "MainScreen";
+export type ScreenName =
+  | "SplashScreen"
+  | "SingupScreen"
+  | "AuthenticationScreen"
+  | "MainScreen"
+  | "RelayScreen"
+  | "SecondPage"
+  | "SoftSettingScreen";
 
 export const SPLASH_MS = 3_000;
 export const TOAST_MS = 2_000;
@@ -167,9 +174,7 @@ export async function skipSplash(page: Page): Promise<ScreenName> {
   await page.locator('[data-screen="SplashScreen"]').waitFor({ state: "attached" });
   await page.clock.fastForward(SPLASH_MS + 100);
   // Should the splash have set its timer only after the jump, it still ends in real time.
-  const next = screen(page).and(
-    page.locator('[data-screen="SingupScreen"], [data-screen="AuthenticationScreen"]'),
-  );
+  const next = screen(page).and(page.locator('[data-screen]:not([data-screen="SplashScreen"])'));
   await next.waitFor({ timeout: SPLASH_MS * 2 });
   return (await next.getAttribute("data-screen")) as ScreenName;
 }

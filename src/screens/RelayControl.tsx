@@ -93,6 +93,7 @@ export function RelayScreen() {
         )}
       </div>
       <nav className="notched-bar">
+        <div className="notched-bar-shape" />
         <button
           type="button"
           className="notch-button"
