@@ -11,10 +11,10 @@ import {
   expectToast,
   historyIndex,
   kavorStorage,
+  OWNER_SMS,
   onMainScreen,
   outbox,
   REGISTRATION,
-  type Sms,
   screen,
   screenStack,
   setUpBrowser,
@@ -26,12 +26,6 @@ import {
 } from "./support";
 
 const browser = setUpBrowser();
-
-const OWNER_SMS: Sms = {
-  phone: REGISTRATION.panelSim,
-  slot: "0",
-  text: `CHG${REGISTRATION.ownerSim}`,
-};
 
 const COMMANDS: [label: string, description: string, text: string][] = [
   ["غیرفعال", "ارسال دستور غیرفعال", "باز"],

@@ -14,6 +14,7 @@ import {
   isProtectedFormOf,
   kavorStorage,
   logIn,
+  OWNER_SMS,
   onMainScreen,
   outbox,
   REGISTRATION,
@@ -26,12 +27,6 @@ import {
 } from "./support";
 
 const browser = setUpBrowser();
-
-const OWNER_SMS: Sms = {
-  phone: REGISTRATION.panelSim,
-  slot: "0",
-  text: `CHG${REGISTRATION.ownerSim}`,
-};
 
 const toPanel = (text: string, slot = "0"): Sms => ({ phone: REGISTRATION.panelSim, slot, text });
 

@@ -13,14 +13,9 @@ import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 
 export const baseUrl: string = inject("baseUrl");
 
-export type ScreenName =
-  | "SplashScreen"
-  | "SingupScreen"
-  | "AuthenticationScreen"
-  | "MainScreen"
-  | "RelayScreen"
-  | "SecondPage"
-  | "SoftSettingScreen";
+import type { ScreenName } from "../src/controls/navigation";
+
+export type { ScreenName };
 
 export const SPLASH_MS = 3_000;
 export const TOAST_MS = 2_000;
@@ -322,6 +317,13 @@ export const REGISTRATION: Registration = {
   secondSim: false,
   password: "2468",
   passwordRepeat: "2468",
+};
+
+/** The owner-number command that a registration with `REGISTRATION` sends. */
+export const OWNER_SMS: Sms = {
+  phone: REGISTRATION.panelSim,
+  slot: "0",
+  text: `CHG${REGISTRATION.ownerSim}`,
 };
 
 export async function fillRegistration(

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { BackArrowIcon, DoubleChevronBackIcon } from "./icons";
 
 interface TitleBarProps {
   readonly title: ReactNode;
@@ -14,5 +15,20 @@ export function TitleBar({ title, leading, trailing }: TitleBarProps) {
       <h1 className="title-bar-title">{title}</h1>
       <div className="title-bar-trailing">{trailing}</div>
     </header>
+  );
+}
+
+interface BackControlProps {
+  readonly onPress: () => void;
+  /** Two chevrons side by side on the screens that lead back to the menu or the main screen. */
+  readonly double?: boolean;
+}
+
+/** The back control at a title bar's leading edge: one tap target, named for screen readers. */
+export function BackControl({ onPress, double = false }: BackControlProps) {
+  return (
+    <button type="button" className="icon-button" aria-label="بازگشت" onClick={onPress}>
+      {double ? <DoubleChevronBackIcon /> : <BackArrowIcon />}
+    </button>
   );
 }

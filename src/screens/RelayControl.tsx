@@ -1,9 +1,9 @@
 import { RELAYS, type Relay, type RelayAction, relayCommand } from "../commands/relayCommands";
 import { confirmCommand } from "../controls/dialogs";
-import { AppsIcon, DoubleChevronBackIcon } from "../controls/icons";
+import { AppsIcon } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
-import { TitleBar } from "../controls/TitleBar";
+import { BackControl, TitleBar } from "../controls/TitleBar";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { RequestSendSMS } from "../core/Send_SMS";
 
@@ -59,19 +59,7 @@ export function RelayScreen() {
   const state = useScreenState((navigator) => new _RelayScreenState(navigator));
   return (
     <main className="screen relay-screen">
-      <TitleBar
-        leading={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="بازگشت"
-            onClick={() => state.back()}
-          >
-            <DoubleChevronBackIcon />
-          </button>
-        }
-        title="کنترل رله"
-      />
+      <TitleBar leading={<BackControl double onPress={() => state.back()} />} title="کنترل رله" />
       <div className="relay-grid">
         {columns.map((relay) => (
           <div key={relay} className="relay-heading">{`رله ${relay}`}</div>

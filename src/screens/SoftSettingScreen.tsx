@@ -1,8 +1,7 @@
-import { DoubleChevronBackIcon } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { RoundSwitch } from "../controls/RoundSwitch";
 import { ScreenState, useScreenState, useWillPop } from "../controls/ScreenState";
-import { TitleBar } from "../controls/TitleBar";
+import { BackControl, TitleBar } from "../controls/TitleBar";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
@@ -66,16 +65,7 @@ export function SoftSettingScreen() {
   return (
     <main className="screen soft-setting-screen">
       <TitleBar
-        leading={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="بازگشت"
-            onClick={() => state.back()}
-          >
-            <DoubleChevronBackIcon />
-          </button>
-        }
+        leading={<BackControl double onPress={() => state.back()} />}
         title="تنظیمات نرم افزار"
       />
       <div className="switch-list">

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { openPasswordDialog } from "../controls/customDialog2Text";
 import { confirmCommand } from "../controls/dialogs";
-import { AutoAdjustIcon, BackArrowIcon, MarginIcon, RemoteIcon, TreeIcon } from "../controls/icons";
+import { AutoAdjustIcon, MarginIcon, RemoteIcon, TreeIcon } from "../controls/icons";
 import type { Navigator, ScreenName } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
-import { TitleBar } from "../controls/TitleBar";
+import { BackControl, TitleBar } from "../controls/TitleBar";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { RequestSendSMS } from "../core/Send_SMS";
 
@@ -121,19 +121,7 @@ export function SecondPage() {
   const state = useScreenState((navigator) => new _SecondPageState(navigator));
   return (
     <main className="screen menu-screen">
-      <TitleBar
-        leading={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="بازگشت"
-            onClick={() => state.back()}
-          >
-            <BackArrowIcon />
-          </button>
-        }
-        title="تنظیمات"
-      />
+      <TitleBar leading={<BackControl onPress={() => state.back()} />} title="تنظیمات" />
       <ul className="menu-list">
         {entries.map((entry) => (
           <li key={entry.label}>
