@@ -16,3 +16,6 @@ export type MainCommand = keyof typeof MAIN_COMMAND_TEXT;
 export function ownerNumberCommand(owner: string): string {
   return `CHG${owner}`;
 }
+
+/** The menu's SIM credit query; the panel answers by SMS, outside the app. */
+export const CREDIT_QUERY_TEXT = "شارژ";

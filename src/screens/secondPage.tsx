@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { CREDIT_QUERY_TEXT } from "../commands/mainCommands";
 import { openPasswordDialog } from "../controls/customDialog2Text";
 import { confirmCommand } from "../controls/dialogs";
 import { AutoAdjustIcon, MarginIcon, RemoteIcon, TreeIcon } from "../controls/icons";
@@ -73,9 +74,6 @@ const entries: readonly MenuEntry[] = [
   },
 ];
 
-/** The credit query is the menu's only command; the panel answers by SMS outside the app. */
-export const CREDIT_QUERY = "شارژ";
-
 export class _SecondPageState extends ScreenState {
   constructor(private readonly navigator: Navigator) {
     super();
@@ -102,7 +100,7 @@ export class _SecondPageState extends ScreenState {
       this.navigator,
       "ارسال درخواست مانده اعتبار سیم کارت",
       "ارسال",
-      () => void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, CREDIT_QUERY),
+      () => void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, CREDIT_QUERY_TEXT),
       { cancelLabel: "انصراف" },
     );
   }
