@@ -86,4 +86,29 @@ describe("on a phone", () => {
     await settle();
     expect(await toast(app.page, TEXT.sent).count()).toBe(0);
   });
+
+  it("keeps the relay marks # and * inside the text the messaging app receives", async () => {
+    const app = await open({ phone: true, initScript: messagingApp });
+    await start(app);
+    await registerOnPhone(app, { panelSim: "09121234567" });
+    await field(app.page, "کلمه عبور را وارد نمایید").fill(REGISTRATION.password);
+    await button(screen(app.page), "ورود").click();
+    await expectScreen(app.page, "MainScreen");
+    await commandButton(app.page, "لوازم برقی").click();
+    await expectScreen(app.page, "RelayScreen");
+    for (const [description, text] of [
+      ["فعال سازی رله1", "1#1"],
+      ["فعال سازی لحظه ای رله3", "3*1"],
+    ] as const) {
+      await button(screen(app.page), description).click();
+      await button(dialog(app.page, description), "ارسال").click();
+      await expect
+        .poll(async () => (await opened(app)).at(-1)?.endsWith(encodeURIComponent(text)))
+        .toBe(true);
+    }
+    expect((await opened(app)).slice(1)).toEqual([
+      "sms:09121234567?body=1%231",
+      "sms:09121234567?body=3*1",
+    ]);
+  });
 });
