@@ -92,13 +92,19 @@ export function ConfirmDialog({ content, onClose }: ConfirmDialogProps) {
   );
 }
 
+export interface QuestionOptions {
+  readonly title?: string;
+  /** When given, a cancel button is shown beside OK. */
+  readonly cancelLabel?: string;
+}
+
 /** A question whose OK runs the action; commands to the panel ask through `confirmCommand`. */
 export function askToConfirm(
   navigator: Navigator,
   description: string,
   okLabel: string,
   onOk: () => void,
-  extra: { title?: string; cancelLabel?: string } = {},
+  extra: QuestionOptions = {},
 ): void {
   navigator.showDialog({ type: "confirm", kind: "question", description, okLabel, onOk, ...extra });
 }
@@ -112,7 +118,7 @@ export function confirmCommand(
   description: string,
   okLabel: string,
   send: () => void,
-  extra: { title?: string; cancelLabel?: string } = {},
+  extra: QuestionOptions = {},
 ): void {
   if (!AppFlags.question) {
     send();

@@ -1,4 +1,5 @@
 import { platform } from "../platform/platform";
+import { CurrentProfile } from "./CurrentProfile";
 import { showToast } from "./toast";
 
 /**
@@ -13,4 +14,9 @@ export async function RequestSendSMS(phone: string, sim: boolean, text: string):
     return;
   }
   showToast("پیام با موفقیت ارسال شد", "top", "red");
+}
+
+/** A command to the panel in use, through the SIM slot the owner chose; not waited for. */
+export function sendToPanel(text: string): void {
+  void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, text);
 }

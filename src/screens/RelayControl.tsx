@@ -4,8 +4,7 @@ import { AppsIcon } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { RequestSendSMS } from "../core/Send_SMS";
+import { sendToPanel } from "../core/Send_SMS";
 
 interface ActionRow {
   readonly action: RelayAction;
@@ -39,8 +38,7 @@ export class _RelayScreenState extends ScreenState {
       this.navigator,
       relayDescription(relay, action),
       "ارسال",
-      () =>
-        void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, relayCommand(relay, action)),
+      () => sendToPanel(relayCommand(relay, action)),
       { cancelLabel: "انصراف" },
     );
   }

@@ -17,7 +17,7 @@ import { TitleBar } from "../controls/TitleBar";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { switchDevice } from "../core/deviceSwitch";
 import { Permission_check } from "../core/permissions";
-import { RequestSendSMS } from "../core/Send_SMS";
+import { sendToPanel } from "../core/Send_SMS";
 
 interface CommandButton {
   readonly command: MainCommand;
@@ -47,7 +47,7 @@ export class _MainScreenState extends ScreenState {
   }
 
   _SendSMS(text: string): void {
-    void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, text);
+    sendToPanel(text);
   }
 
   /** Silent mode, when the owner turned it on, silences the click. */

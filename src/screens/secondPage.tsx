@@ -6,8 +6,7 @@ import { AutoAdjustIcon, MarginIcon, RemoteIcon, TreeIcon } from "../controls/ic
 import type { Navigator, ScreenName } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { RequestSendSMS } from "../core/Send_SMS";
+import { sendToPanel } from "../core/Send_SMS";
 
 type MenuAction = { readonly screen: ScreenName } | { readonly run: "password" | "credit" };
 
@@ -100,7 +99,7 @@ export class _SecondPageState extends ScreenState {
       this.navigator,
       "ارسال درخواست مانده اعتبار سیم کارت",
       "ارسال",
-      () => void RequestSendSMS(CurrentProfile.phone, CurrentProfile.sim, CREDIT_QUERY_TEXT),
+      () => sendToPanel(CREDIT_QUERY_TEXT),
       { cancelLabel: "انصراف" },
     );
   }
