@@ -37,6 +37,8 @@ describe("start-up on a fresh store", () => {
     await open(app);
     const { page } = app;
     await page.locator('[data-screen="SplashScreen"]').waitFor();
+    // The clock is held while the splash is looked at, so a slow machine cannot end it early.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     expect(await visibleScreens(page)).toEqual(["SplashScreen"]);
     const logo = screen(page).getByRole("img");
     expect(await logo.getAttribute("src")).toBe("images/logo.png");
@@ -53,6 +55,7 @@ describe("start-up on a fresh store", () => {
     await page.clock.fastForward(SPLASH_MS - 600);
     await settle();
     expect(await visibleScreens(page)).toEqual(["SplashScreen"]);
+    await page.clock.resume();
     expect(await skipSplash(page)).toBe("SingupScreen");
     expect(await screenStack(page)).toEqual(["SingupScreen"]);
     expect(await outbox(page)).toEqual([]);

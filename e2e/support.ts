@@ -166,10 +166,13 @@ export async function expectScreen(page: Page, name: ScreenName): Promise<void> 
 
 /** Jumps over the splash and returns the screen that follows it. */
 export async function skipSplash(page: Page): Promise<ScreenName> {
-  await page.locator('[data-screen="SplashScreen"]').waitFor({ state: "attached" });
-  await page.clock.fastForward(SPLASH_MS + 100);
-  // Should the splash have set its timer only after the jump, it still ends in real time.
+  const splash = page.locator('[data-screen="SplashScreen"]');
   const next = screen(page).and(page.locator('[data-screen]:not([data-screen="SplashScreen"])'));
+  // On a busy machine a test that let the clock run close to three seconds may find the
+  // splash already over; there is nothing left to jump then.
+  await splash.or(next).first().waitFor({ state: "attached" });
+  if ((await next.count()) === 0) await page.clock.fastForward(SPLASH_MS + 100);
+  // Should the splash have set its timer only after the jump, it still ends in real time.
   await next.waitFor({ timeout: SPLASH_MS * 2 });
   return (await next.getAttribute("data-screen")) as ScreenName;
 }
