@@ -7,6 +7,7 @@ import { SoftSettingScreen } from "../screens/SoftSettingScreen";
 import { SecondPage } from "../screens/secondPage";
 import { SingupScreen } from "../screens/singupScreen";
 import { SplashScreen } from "../screens/splashScreen";
+import { ZoneScreen } from "../screens/ZoneScreen";
 
 /** The screens this build has; a control whose screen is missing stays inactive. */
 export const screenRegistry: Partial<Record<ScreenName, ComponentType>> = {
@@ -17,6 +18,7 @@ export const screenRegistry: Partial<Record<ScreenName, ComponentType>> = {
   RelayScreen,
   SecondPage,
   SoftSettingScreen,
+  ZoneScreen,
 };
 
 export const availableScreens: ReadonlySet<ScreenName> = new Set(

@@ -3,8 +3,7 @@
  * is what the screen shows; a refusal without one sends nothing and says nothing.
  */
 export type Composed =
-  | { readonly ok: true; readonly text: string }
-  | { readonly ok: false; readonly message?: string };
+  { readonly ok: true; readonly text: string } | { readonly ok: false; readonly message?: string };
 
 export function composed(text: string): Composed {
   return { ok: true, text };

@@ -283,6 +283,61 @@ export const CrossIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
   </Svg>
 );
 
+export const ClockIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 7v5l3 2" />
+  </Svg>
+);
+
+export const AlarmClockIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <circle cx="12" cy="13" r="7.5" />
+    <path d="M12 9.5V13l2.5 1.5M4 5l3-2.5M20 5l-3-2.5M7 19.5L5.5 21M17 19.5l1.5 1.5" />
+  </Svg>
+);
+
+export const CalendarIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" />
+    <circle cx="8.5" cy="14.5" r="1" {...SOLID} />
+    <circle cx="12" cy="14.5" r="1" {...SOLID} />
+    <circle cx="15.5" cy="14.5" r="1" {...SOLID} />
+  </Svg>
+);
+
+/** The name fields' leading symbol: a label tag. */
+export const TagIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <path d="M3.5 12.5V4.5a1 1 0 0 1 1-1h8l8 8-9 9z" />
+    <circle cx="8" cy="8" r="1.5" {...SOLID} />
+  </Svg>
+);
+
+export const FrameIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <rect x="3.5" y="3.5" width="17" height="17" rx="1.5" />
+    <rect x="7.5" y="7.5" width="9" height="9" />
+  </Svg>
+);
+
+export const SmsIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <path d="M4 4.5h16a1 1 0 0 1 1 1V16a1 1 0 0 1-1 1H9l-5 4V5.5a1 1 0 0 1 1-1z" />
+    <circle cx="8.5" cy="10.75" r="1" {...SOLID} />
+    <circle cx="12" cy="10.75" r="1" {...SOLID} />
+    <circle cx="15.5" cy="10.75" r="1" {...SOLID} />
+  </Svg>
+);
+
+/** A decorative three-line mark at a row's end. */
+export const LinesIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <path d="M4 7h16M4 12h16M4 17h16" />
+  </Svg>
+);
+
 /** Place pictures by place-type index: house, office building, shop, villa, workshop, store, office. */
 export const PLACE_ICONS: readonly IconComponent[] = [
   HouseIcon,

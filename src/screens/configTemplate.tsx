@@ -1,0 +1,99 @@
+import type { ReactNode } from "react";
+import type { Composed } from "../commands/composed";
+import { confirmCommand } from "../controls/dialogs";
+import type { Navigator } from "../controls/navigation";
+import { ScreenState, useWillPop } from "../controls/ScreenState";
+import { BackControl, TitleBar } from "../controls/TitleBar";
+import { sendToPanel } from "../core/Send_SMS";
+import { showToast } from "../core/toast";
+import "./config.css";
+
+/** The question a configuration screen asks before its command goes. */
+export interface ConfigQuestion {
+  readonly title?: string;
+  readonly description: string;
+  readonly okLabel?: string;
+}
+
+/** A composed text goes to the panel; a refusal tells the user why, and nothing goes. */
+export function sendComposed(result: Composed): void {
+  if (result.ok) sendToPanel(result.text);
+  else if (result.message !== undefined) showToast(result.message, "bottom", "deepOrange");
+}
+
+/**
+ * What every configuration screen's state shares: the way back, and the question whose OK runs
+ * the screen's `Creat_SMSText`, so the text is composed from the selections as they are then.
+ */
+export class ConfigScreenState extends ScreenState {
+  constructor(protected readonly navigator: Navigator) {
+    super();
+  }
+
+  /** Sets one selection or field and redraws; nothing is sent. */
+  select(change: () => void): void {
+    this.setState(change);
+  }
+
+  /** The title bar's arrow leads back to the settings menu. */
+  back(): void {
+    this.navigator.replace("SecondPage");
+  }
+
+  /** The system back key closes the screen, which uncovers the main screen beneath. */
+  readonly _onWillPop = (): void => {
+    this.navigator.closeScreen();
+  };
+
+  protected confirmSend(question: ConfigQuestion, send: () => void): void {
+    confirmCommand(this.navigator, question.description, question.okLabel ?? "ارسال", send, {
+      title: question.title,
+      cancelLabel: "انصراف",
+    });
+  }
+}
+
+interface ConfigScreenProps {
+  readonly state: ConfigScreenState;
+  readonly title: string;
+  readonly className?: string;
+  /** False for the screens that leave the back key to the navigator. */
+  readonly handlesBack?: boolean;
+  readonly children: ReactNode;
+}
+
+function BackKeyHandler({ onWillPop }: { readonly onWillPop: () => void }) {
+  useWillPop(onWillPop);
+  return null;
+}
+
+/** Title bar with the double chevron back to the menu, then the screen's rows in one column. */
+export function ConfigScreen({
+  state,
+  title,
+  className,
+  handlesBack = true,
+  children,
+}: ConfigScreenProps) {
+  return (
+    <main className={`screen config-screen ${className ?? ""}`}>
+      {handlesBack && <BackKeyHandler onWillPop={state._onWillPop} />}
+      <TitleBar leading={<BackControl double onPress={() => state.back()} />} title={title} />
+      <div className="config-body">{children}</div>
+    </main>
+  );
+}
+
+interface SendButtonProps {
+  readonly onPress: () => void;
+  readonly label?: string;
+  readonly tone?: "green" | "deepOrange";
+}
+
+export function SendButton({ onPress, label = "ارسال", tone = "green" }: SendButtonProps) {
+  return (
+    <button type="button" className={`button config-send config-send-${tone}`} onClick={onPress}>
+      {label}
+    </button>
+  );
+}
