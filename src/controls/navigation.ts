@@ -49,6 +49,8 @@ export interface CustomContent {
   /** Extra class of the dialog card, for a card drawn unlike the others. */
   readonly className?: string;
   readonly render: (close: () => void) => ReactNode;
+  /** Runs once the dialog has closed, whichever way: its own buttons, a tap outside, the back key. */
+  readonly onClosed?: () => void;
 }
 
 export type DialogContent = ConfirmContent | CustomContent;
@@ -162,9 +164,11 @@ export class Navigator {
   }
 
   closeDialog(key: number): void {
-    if (!this.open.some((d) => d.key === key)) return;
+    const closing = this.open.find((d) => d.key === key);
+    if (closing === undefined) return;
     this.open = this.open.filter((d) => d.key !== key);
     this.notify();
+    if (closing.content.type === "custom") closing.content.onClosed?.();
   }
 
   /** The system back key: a dialog first, then the top screen's own handler, then the screen. */
