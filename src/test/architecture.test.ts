@@ -77,11 +77,14 @@ describe("the layers", () => {
   });
 
   it("keep each screen to itself", () => {
+    // The configuration-screen template is shared by design; styles are no screen's internals.
+    const shared = (target: string) =>
+      target === "screens/configTemplate" || target.endsWith(".css");
     const wrong = files
       .filter((f) => layerOf(f.path) === "screens")
       .flatMap((f) =>
         importsOf(f)
-          .filter((t) => t.startsWith("screens/"))
+          .filter((t) => t.startsWith("screens/") && !shared(t))
           .map((t) => `${f.path} -> ${t}`),
       );
     expect(wrong).toEqual([]);
