@@ -1,5 +1,5 @@
 import { type Composed, composed, refused } from "./composed";
-import { twoDigitNumber } from "./namePart";
+import { NAME_OPERATIONS, namePart, twoDigitNumber } from "./namePart";
 
 /** Wired zones as the lists show them: "1".."10". */
 export const WIRED_ZONES: readonly string[] = Array.from({ length: 10 }, (_, i) => String(i + 1));
@@ -24,7 +24,7 @@ export const CONTACT_MODES: readonly (readonly [label: string, code: string])[] 
   ["نرمالی open", "0"],
 ];
 
-export const labels = (table: readonly (readonly [string, string])[]): string[] =>
+export const labels = (table: readonly (readonly [string, string | null])[]): string[] =>
   table.map(([label]) => label);
 
 export function codeOf(
@@ -41,4 +41,72 @@ export function wiredZoneCommand(zone: string, type: string, mode: string): Comp
   if (!WIRED_ZONES.includes(zone) || typeCode === undefined || modeCode === undefined)
     return refused();
   return composed(`Z${twoDigitNumber(zone)}${typeCode}${modeCode}`);
+}
+
+function isNameOperation(operation: string): boolean {
+  return (NAME_OPERATIONS as readonly string[]).includes(operation);
+}
+
+/** "ZN", the zone as two digits, then the name part: ZN07abc*. */
+export function zoneNameCommand(zone: string, operation: string, fieldText: string): Composed {
+  if (!WIRED_ZONES.includes(zone) || !isNameOperation(operation)) return refused();
+  return composed(`ZN${twoDigitNumber(zone)}${namePart(operation, fieldText)}`);
+}
+
+/** Wireless zones as the lists show them and the panel takes them: "01".."40". */
+export const WIRELESS_ZONES: readonly string[] = Array.from({ length: 40 }, (_, i) =>
+  twoDigitNumber(String(i + 1)),
+);
+
+const [ADD, REMOVE] = NAME_OPERATIONS;
+
+/** Adding a wireless zone to the panel is "+", removing it "-". */
+export const WIRELESS_OPERATIONS: readonly (readonly [label: string, code: string])[] = [
+  [ADD, "+"],
+  [REMOVE, "-"],
+];
+
+/** Shown instead of sending when a wireless type has no letter the panel knows. */
+export const NOT_SETTABLE_HERE = "این نوع زون از طریق نرم افزار قابل تنظیم نیست";
+
+/**
+ * Wireless zone types in list order with their letter. The panel's letters for the app and SMS
+ * types are unknown, and the bare "WZ07" would be a malformed command, so those are refused.
+ */
+export const WIRELESS_ZONE_TYPES: readonly (readonly [label: string, letter: string | null])[] = [
+  ["معمولی", "E"],
+  ["ساعته24", "O"],
+  ["پارت زون", "H"],
+  ["APP", null],
+  ["پیامک", null],
+  ["دینگ دانگ", "G"],
+  ["غیرفعال", "B"],
+];
+
+/** "WZ", the zone, then "+" to add it or "-" to remove it: WZ07+. */
+export function wirelessMembershipCommand(zone: string, operation: string): Composed {
+  const code = codeOf(WIRELESS_OPERATIONS, operation);
+  if (!WIRELESS_ZONES.includes(zone) || code === undefined) return refused();
+  return composed(`WZ${zone}${code}`);
+}
+
+/** "WZ", the zone, then the type letter: WZ12H. */
+export function wirelessTypeCommand(zone: string, type: string): Composed {
+  const entry = WIRELESS_ZONE_TYPES.find(([label]) => label === type);
+  if (!WIRELESS_ZONES.includes(zone) || entry === undefined) return refused();
+  const [, letter] = entry;
+  if (letter === null) return refused(NOT_SETTABLE_HERE);
+  return composed(`WZ${zone}${letter}`);
+}
+
+/** "WN", the zone, then the name part: WN03abc*. */
+export function wirelessNameCommand(zone: string, operation: string, fieldText: string): Composed {
+  if (!WIRELESS_ZONES.includes(zone) || !isNameOperation(operation)) return refused();
+  return composed(`WN${zone}${namePart(operation, fieldText)}`);
+}
+
+/** "PRT" and the zone as listed, without a leading zero: PRT4, PRT10. */
+export function partZoneCommand(zone: string): Composed {
+  if (!WIRED_ZONES.includes(zone)) return refused();
+  return composed(`PRT${zone}`);
 }
