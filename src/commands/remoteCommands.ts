@@ -1,0 +1,56 @@
+import { type Composed, composed, refused } from "./composed";
+import { minusOne, NAME_OPERATIONS, namePart } from "./namePart";
+import { codeOf } from "./zoneCommands";
+
+const numbered = (count: number): string[] =>
+  Array.from({ length: count }, (_, i) => String(i + 1).padStart(2, "0"));
+
+/** Remotes as the lists show them: "01".."40". */
+export const REMOTES: readonly string[] = numbered(40);
+
+/** Outputs as the list shows them: "01".."04". */
+export const OUTPUTS: readonly string[] = numbered(4);
+
+/** What can be done to a remote, in list order, with the character that says it. */
+export const REMOTE_ACTIONS: readonly (readonly [label: string, code: string])[] = [
+  ["افزودن", "+"],
+  ["حذف", "-"],
+  ["غیرفعال", "D"],
+  ["فعال", "E"],
+  ["حذف تمام ریموت ها", "#"],
+];
+
+const REMOVE_ALL = "#";
+
+/**
+ * "RM", the remote counted from 00, and the action: RM00+ adds the first remote. Removing all
+ * remotes names no remote, so it always goes as RM00#.
+ */
+export function remoteCommand(remote: string, action: string): Composed {
+  const code = codeOf(REMOTE_ACTIONS, action);
+  if (!REMOTES.includes(remote) || code === undefined) return refused();
+  const number = code === REMOVE_ALL ? "00" : minusOne(remote);
+  return composed(`RM${number}${code}`);
+}
+
+function nameCommand(
+  prefix: string,
+  numbers: readonly string[],
+  listed: string,
+  operation: string,
+  fieldText: string,
+): Composed {
+  if (!numbers.includes(listed) || !(NAME_OPERATIONS as readonly string[]).includes(operation))
+    return refused();
+  return composed(`${prefix}${listed}${namePart(operation, fieldText)}`);
+}
+
+/** "RN" counts remotes from 01, unlike "RM": naming the first remote abc is RN01abc*. */
+export function remoteNameCommand(remote: string, operation: string, fieldText: string): Composed {
+  return nameCommand("RN", REMOTES, remote, operation, fieldText);
+}
+
+/** "LN", the output as listed and the name part: LN02abc*. */
+export function outputNameCommand(output: string, operation: string, fieldText: string): Composed {
+  return nameCommand("LN", OUTPUTS, output, operation, fieldText);
+}

@@ -1,0 +1,45 @@
+import { REMOTE_ACTIONS, REMOTES, remoteCommand } from "../commands/remoteCommands";
+import { labels } from "../commands/zoneCommands";
+import { Dropdown } from "../controls/Dropdown";
+import { useScreenState } from "../controls/ScreenState";
+import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+
+export class _RemoteScreenState extends ConfigScreenState {
+  readonly _Remotelist: readonly string[] = REMOTES;
+  readonly _Remotestslist: readonly string[] = labels(REMOTE_ACTIONS);
+  remote = this._Remotelist[0] ?? "";
+  action = this._Remotestslist[0] ?? "";
+
+  send(): void {
+    this.confirmSend({ title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" }, () =>
+      this.Creat_SMSText(),
+    );
+  }
+
+  Creat_SMSText(): void {
+    sendComposed(remoteCommand(this.remote, this.action));
+  }
+}
+
+export function RemoteScreen() {
+  const state = useScreenState((navigator) => new _RemoteScreenState(navigator));
+  return (
+    <ConfigScreen state={state} title="تنظیمات ریموت">
+      <Dropdown
+        id="remote-number"
+        label=":شماره ریموت"
+        options={state._Remotelist}
+        value={state.remote}
+        onChange={(remote) => state.select(() => (state.remote = remote))}
+      />
+      <Dropdown
+        id="remote-action"
+        label=":وضعیت"
+        options={state._Remotestslist}
+        value={state.action}
+        onChange={(action) => state.select(() => (state.action = action))}
+      />
+      <SendButton onPress={() => state.send()} />
+    </ConfigScreen>
+  );
+}

@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { choose, sendAndConfirm, type } from "../test/configScreens";
+import { inDialog, renderLoggedIn, toastTexts } from "../test/renderApp";
+
+const nameScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "RemoteScreenName");
+
+const texts = (app: Awaited<ReturnType<typeof nameScreen>>) =>
+  app.fakes.sms.sent.map((s) => s.text);
+
+describe("the remote naming screen", () => {
+  it("shows its title, lists at their first options and an empty name field", async () => {
+    await nameScreen();
+    expect(screen.getByRole("heading").textContent).toBe("تنظیمات ریموت");
+    const number = screen.getByLabelText<HTMLSelectElement>(":شماره ریموت");
+    expect([number.value, number.options.length, number.options[39]?.value]).toEqual([
+      "01",
+      40,
+      "40",
+    ]);
+    const operation = screen.getByLabelText<HTMLSelectElement>(":وضعیت");
+    expect([operation.value, [...operation.options].map((o) => o.value)]).toEqual([
+      "افزودن",
+      ["افزودن", "حذف"],
+    ]);
+    const name = screen.getByLabelText<HTMLInputElement>("نام ریموت");
+    expect([name.value, name.placeholder, name.inputMode]).toEqual(["", "نام ریموت", "text"]);
+  });
+
+  it("asks with its title, sends RN01* untouched, and the same again on a second OK", async () => {
+    const app = await nameScreen();
+    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
+    const question = screen.getByRole("dialog", { name: "تنظیمات نام ریموت" });
+    expect(question.textContent).toContain("ارسال دستور تنظیم نام ریموت");
+    await userEvent.click(inDialog().getByRole("button", { name: "ارسال" }));
+    await sendAndConfirm();
+    expect(app.fakes.sms.sent).toEqual([
+      { phone: "09150001111", text: "RN01*", slot: 0 },
+      { phone: "09150001111", text: "RN01*", slot: 0 },
+    ]);
+  });
+
+  it.each([
+    ["01", "  abc  ", "افزودن", "RN01abc*"],
+    ["40", "abc", "حذف", "RN40*"],
+    ["17", "ریموت دخترم", "افزودن", "RN17ریموت دخت"],
+  ])("remote %s named %j by %s sends %s, the field kept", async (remote, name, op, text) => {
+    const app = await nameScreen();
+    await choose(":شماره ریموت", remote);
+    await type("نام ریموت", name);
+    await choose(":وضعیت", op);
+    await sendAndConfirm();
+    expect(texts(app)).toEqual([text]);
+    expect(screen.getByLabelText<HTMLInputElement>("نام ریموت").value).toBe(name);
+  });
+
+  it("sends nothing when the question is dismissed", async () => {
+    const app = await nameScreen();
+    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
+    await userEvent.click(inDialog().getByRole("button", { name: "انصراف" }));
+    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
+    act(() => app.navigator.back());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.fakes.sms.sent).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+    expect(app.screenNames()).toEqual(["MainScreen", "RemoteScreenName"]);
+  });
+
+  it("goes back by its arrow to the menu and starts empty when opened again", async () => {
+    const app = await nameScreen();
+    await type("نام ریموت", "abc");
+    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
+    expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
+    act(() => app.navigator.replace("RemoteScreenName"));
+    expect(screen.getByLabelText<HTMLInputElement>("نام ریموت").value).toBe("");
+    act(() => app.navigator.back());
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+  });
+});

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { choose, sendAndConfirm, type } from "../test/configScreens";
+import { inDialog, renderLoggedIn, toastTexts } from "../test/renderApp";
+
+const userScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "UserScreen");
+
+const texts = (app: Awaited<ReturnType<typeof userScreen>>) =>
+  app.fakes.sms.sent.map((s) => s.text);
+
+const LEVELS = [
+  "مدیردستگاه",
+  "کاربر",
+  "فقط دریافت پیامک و تماس",
+  "فقط دریافت تماس",
+  "فقط دریافت پیامک",
+  "فقط کنترل رله",
+  "فقط فعال و غیرفعال",
+];
+
+const REPORT = "دریافت گزارش فعال و غیرفعال";
+const reportBox = () => screen.getByRole<HTMLInputElement>("checkbox", { name: REPORT });
+const send = () => sendAndConfirm("افزودن/حذف کاربر", "تایید");
+
+describe("the panel users screen", () => {
+  it("shows its title, fields and lists at their defaults", async () => {
+    await userScreen();
+    expect(screen.getByRole("heading").textContent).toBe("تنظیمات کاربران");
+    expect(
+      [":شماره کاربر", ": سطح دسترسی", ":وضعیت"].map((label) => {
+        const list = screen.getByLabelText<HTMLSelectElement>(label);
+        return [list.value, [...list.options].map((o) => o.value)];
+      }),
+    ).toEqual([
+      ["02", Array.from({ length: 39 }, (_, i) => String(i + 2).padStart(2, "0"))],
+      ["مدیردستگاه", LEVELS],
+      ["افزودن", ["افزودن", "حذف", "غیرفعال"]],
+    ]);
+    expect(
+      ["نام", "شماره همراه"].map((label) => {
+        const field = screen.getByLabelText<HTMLInputElement>(label);
+        return [field.value, field.placeholder, field.inputMode];
+      }),
+    ).toEqual([
+      ["", "نام", "text"],
+      ["", "شماره همراه", "tel"],
+    ]);
+    expect(reportBox().checked).toBe(false);
+  });
+
+  it("flips the report box from the box or its row, and highlights the row while set", async () => {
+    await userScreen();
+    const row = () => reportBox().closest("label");
+    expect(row()?.className).not.toContain("user-screen-report-set");
+    await userEvent.click(reportBox());
+    expect(reportBox().checked).toBe(true);
+    expect(row()?.className).toContain("user-screen-report-set");
+    await userEvent.click(screen.getByText(REPORT));
+    expect(reportBox().checked).toBe(false);
+    expect(row()?.className).not.toContain("user-screen-report-set");
+  });
+
+  it("asks with its title and sends the untouched add, the same again on a second OK", async () => {
+    const app = await userScreen();
+    await userEvent.click(screen.getByRole("button", { name: "افزودن/حذف کاربر" }));
+    const question = screen.getByRole("dialog", { name: "تنظیمات کاربر" });
+    expect(question.textContent).toContain("افزودن/حذف کاربر");
+    expect(inDialog().getByRole("button", { name: "انصراف" })).toBeTruthy();
+    await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
+    expect(app.fakes.sms.sent).toEqual([{ phone: "09150001111", text: "01#FD", slot: 0 }]);
+    await send();
+    expect(texts(app)).toEqual(["01#FD", "01#FD"]);
+  });
+
+  it.each([
+    ["حذف", "DUR01"],
+    ["غیرفعال", "01EUAn"],
+  ])("%s for user 02 sends %s, whatever the level, report and mobile", async (action, text) => {
+    const app = await userScreen();
+    await type("شماره همراه", "09120000000");
+    await choose(": سطح دسترسی", "کاربر");
+    await userEvent.click(reportBox());
+    await choose(":وضعیت", action);
+    await send();
+    expect(texts(app)).toEqual([text]);
+  });
+
+  it.each([
+    ["05", " 09120000000 ", "کاربر", true, "04#09120000000HE"],
+    ["02", "09120000000", "فقط کنترل رله", false, "01#09120000000DD"],
+    ["11", "۰۹۱۲ ۳۴۵ ۶۷۸۹", "فقط دریافت تماس", false, "10#0912 345 6789cD"],
+    ["40", "٠٩١٢", "فقط دریافت پیامک", true, "39#0912eE"],
+  ])(
+    "adds user %s with mobile %j, %s, report %s: %s",
+    async (user, mobile, level, report, text) => {
+      const app = await userScreen();
+      await choose(":شماره کاربر", user);
+      await type("نام", "مریم");
+      await type("شماره همراه", mobile);
+      await choose(": سطح دسترسی", level);
+      if (report) await userEvent.click(reportBox());
+      await send();
+      expect(texts(app)).toEqual([text]);
+      expect(screen.getByLabelText<HTMLInputElement>("شماره همراه").value).toBe(mobile);
+    },
+  );
+
+  it.each([
+    ["cancel", () => userEvent.click(inDialog().getByRole("button", { name: "انصراف" }))],
+    ["the back key", async () => {}],
+  ])("sends nothing when the question is closed by %s", async (how, dismiss) => {
+    const app = await userScreen();
+    await userEvent.click(screen.getByRole("button", { name: "افزودن/حذف کاربر" }));
+    if (how === "the back key") act(() => app.navigator.back());
+    else await dismiss();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.fakes.sms.sent).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+    expect(app.screenNames()).toEqual(["MainScreen", "UserScreen"]);
+  });
+
+  it("goes back by its arrow to the menu and starts from the defaults when opened again", async () => {
+    const app = await userScreen();
+    await choose(":شماره کاربر", "07");
+    await type("شماره همراه", "0912");
+    await userEvent.click(reportBox());
+    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
+    expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
+    act(() => app.navigator.replace("UserScreen"));
+    expect(reportBox().checked).toBe(false);
+    await send();
+    expect(texts(app)).toEqual(["01#FD"]);
+    act(() => app.navigator.back());
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+  });
+});

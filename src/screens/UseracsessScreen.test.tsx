@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { choose, sendAndConfirm } from "../test/configScreens";
+import { inDialog, renderLoggedIn, toastTexts } from "../test/renderApp";
+
+const accessScreen = () =>
+  renderLoggedIn({ phone: "09150001111", sim: true }, "MainScreen", "UseracsessScreen");
+
+const texts = (app: Awaited<ReturnType<typeof accessScreen>>) =>
+  app.fakes.sms.sent.map((s) => s.text);
+
+const send = () => sendAndConfirm("ویرایش", "تایید");
+
+describe("the access-level screen", () => {
+  it("shows its title and lists at their first options", async () => {
+    await accessScreen();
+    expect(screen.getByRole("heading").textContent).toBe("ویرایش سطح دسترسی کاربران");
+    const user = screen.getByLabelText<HTMLSelectElement>(":شماره کاربر");
+    expect([user.value, user.options.length, user.options[38]?.value]).toEqual(["02", 39, "40"]);
+    const level = screen.getByLabelText<HTMLSelectElement>(": سطح دسترسی");
+    expect([level.value, [...level.options].map((o) => o.value)]).toEqual([
+      "مدیردستگاه",
+      [
+        "مدیردستگاه",
+        "کاربر",
+        "فقط دریافت پیامک و تماس",
+        "فقط دریافت تماس",
+        "فقط دریافت پیامک",
+        "فقط کنترل رله",
+        "فقط فعال و غیرفعال",
+      ],
+    ]);
+  });
+
+  it("asks with no title and sends 02EUAF untouched, the same again on a second OK", async () => {
+    const app = await accessScreen();
+    await userEvent.click(screen.getByRole("button", { name: "ویرایش" }));
+    const question = screen.getByRole("dialog", { name: "ویرایش سطح دسترسی کاربر" });
+    expect(question.querySelector("h2")).toBeNull();
+    expect(inDialog().getByRole("button", { name: "انصراف" })).toBeTruthy();
+    await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
+    await send();
+    expect(app.fakes.sms.sent).toEqual([
+      { phone: "09150001111", text: "02EUAF", slot: 1 },
+      { phone: "09150001111", text: "02EUAF", slot: 1 },
+    ]);
+  });
+
+  it.each([
+    ["05", "فقط کنترل رله", "05EUAD"],
+    ["02", "فقط دریافت پیامک", "02EUAe"],
+    ["03", "فقط دریافت تماس", "03EUAc"],
+    ["40", "مدیردستگاه", "40EUAF"],
+  ])("user %s at %s sends %s, the user as listed", async (user, level, text) => {
+    const app = await accessScreen();
+    await choose(":شماره کاربر", user);
+    await choose(": سطح دسترسی", level);
+    await send();
+    expect(texts(app)).toEqual([text]);
+  });
+
+  it("sends nothing when the question is dismissed", async () => {
+    const app = await accessScreen();
+    await userEvent.click(screen.getByRole("button", { name: "ویرایش" }));
+    await userEvent.click(inDialog().getByRole("button", { name: "انصراف" }));
+    await userEvent.click(screen.getByRole("button", { name: "ویرایش" }));
+    await userEvent.click(screen.getByTestId("dialog-backdrop"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(app.fakes.sms.sent).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it("goes back by its arrow to the menu and starts from the first options again", async () => {
+    const app = await accessScreen();
+    await choose(": سطح دسترسی", "کاربر");
+    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
+    expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
+    act(() => app.navigator.replace("UseracsessScreen"));
+    expect(screen.getByLabelText<HTMLSelectElement>(": سطح دسترسی").value).toBe("مدیردستگاه");
+    act(() => app.navigator.back());
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+  });
+});

@@ -1,0 +1,45 @@
+import { ACCESS_LEVELS, accessLevelCommand, USERS } from "../commands/userCommands";
+import { labels } from "../commands/zoneCommands";
+import { Dropdown } from "../controls/Dropdown";
+import { useScreenState } from "../controls/ScreenState";
+import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+
+export class _UseracsessScreenState extends ConfigScreenState {
+  readonly _Userlist: readonly string[] = USERS;
+  readonly _Acsesslist: readonly string[] = labels(ACCESS_LEVELS);
+  user = this._Userlist[0] ?? "";
+  level = this._Acsesslist[0] ?? "";
+
+  send(): void {
+    this.confirmSend({ description: "ویرایش سطح دسترسی کاربر", okLabel: "تایید" }, () =>
+      this.Creat_SMSText(),
+    );
+  }
+
+  Creat_SMSText(): void {
+    sendComposed(accessLevelCommand(this.user, this.level));
+  }
+}
+
+export function UseracsessScreen() {
+  const state = useScreenState((navigator) => new _UseracsessScreenState(navigator));
+  return (
+    <ConfigScreen state={state} title="ویرایش سطح دسترسی کاربران">
+      <Dropdown
+        id="access-user"
+        label=":شماره کاربر"
+        options={state._Userlist}
+        value={state.user}
+        onChange={(user) => state.select(() => (state.user = user))}
+      />
+      <Dropdown
+        id="access-level"
+        label=": سطح دسترسی"
+        options={state._Acsesslist}
+        value={state.level}
+        onChange={(level) => state.select(() => (state.level = level))}
+      />
+      <SendButton label="ویرایش" onPress={() => state.send()} />
+    </ConfigScreen>
+  );
+}
