@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from "react";
+import { toAsciiDigits } from "../commands/digits";
 import type { Navigator } from "./navigation";
 import "./timepicker.css";
 
@@ -15,21 +16,10 @@ type Part = "hour" | "minute";
 
 const LIMIT: Record<Part, number> = { hour: 24, minute: 60 };
 
-const PERSIAN_DIGITS = "۰۱۲۳۴۵۶۷۸۹";
-const ARABIC_INDIC_DIGITS = "٠١٢٣٤٥٦٧٨٩";
-
 /** The value typed into a field, read with whichever digits the phone's keyboard gives. */
 function typedValue(text: string, part: Part): number | null {
-  let digits = "";
-  for (const ch of text) {
-    const persian = PERSIAN_DIGITS.indexOf(ch);
-    const arabic = ARABIC_INDIC_DIGITS.indexOf(ch);
-    if (ch >= "0" && ch <= "9") digits += ch;
-    else if (persian >= 0) digits += String(persian);
-    else if (arabic >= 0) digits += String(arabic);
-    else return null;
-  }
-  if (digits === "" || digits.length > 2) return null;
+  const digits = toAsciiDigits(text);
+  if (!/^\d{1,2}$/.test(digits)) return null;
   const value = Number(digits);
   return value < LIMIT[part] ? value : null;
 }

@@ -42,7 +42,8 @@ const allowed: Record<string, string[]> = {
   app: ["screens", "controls", "core", "platform", "commands", "calendar", "outbox"],
   outbox: ["platform"],
   screens: ["controls", "core", "platform", "commands", "calendar"],
-  controls: ["core", "platform"],
+  // Controls may read typed digits the way the composers do.
+  controls: ["core", "platform", "commands"],
   core: ["platform", "commands"],
   platform: [],
   commands: ["calendar"],
