@@ -2,12 +2,13 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import type { TimeOfDay } from "../commands/timeOfDay";
 import { renderLoggedIn } from "../test/renderApp";
-import { type PickedTime, pickTime } from "./TimePicker";
+import { pickTime } from "./TimePicker";
 
 async function openPicker() {
   const app = await renderLoggedIn();
-  let picked: Promise<PickedTime | null> = Promise.resolve(null);
+  let picked: Promise<TimeOfDay | null> = Promise.resolve(null);
   act(() => {
     picked = pickTime(app.navigator);
   });

@@ -1,16 +1,11 @@
 import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from "react";
 import { toAsciiDigits } from "../commands/digits";
+import type { TimeOfDay } from "../commands/timeOfDay";
 import type { Navigator } from "./navigation";
 import "./timepicker.css";
 
-/** A time of day, 24-hour. */
-export interface PickedTime {
-  readonly hour: number;
-  readonly minute: number;
-}
-
 /** Every picker opens here, whatever was picked before. */
-export const INITIAL_TIME: PickedTime = { hour: 12, minute: 20 };
+export const INITIAL_TIME: TimeOfDay = { hour: 12, minute: 20 };
 
 type Part = "hour" | "minute";
 
@@ -126,12 +121,12 @@ function TimeField({ part, label, value, active, onValue, onFocus }: TimeFieldPr
 }
 
 interface TimePickerProps {
-  readonly onPick: (time: PickedTime) => void;
+  readonly onPick: (time: TimeOfDay) => void;
   readonly onCancel: () => void;
 }
 
 function TimePickerCard({ onPick, onCancel }: TimePickerProps) {
-  const [time, setTime] = useState<PickedTime>(INITIAL_TIME);
+  const [time, setTime] = useState<TimeOfDay>(INITIAL_TIME);
   const [part, setPart] = useState<Part>("hour");
   const face = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
@@ -232,7 +227,7 @@ function TimePickerCard({ onPick, onCancel }: TimePickerProps) {
  * Asks for a time of day, starting at 12:20 each time. Resolves to the picked time, or to null
  * when the picker is cancelled or dismissed, so a cancel leaves no time behind.
  */
-export function pickTime(navigator: Navigator): Promise<PickedTime | null> {
+export function pickTime(navigator: Navigator): Promise<TimeOfDay | null> {
   return new Promise((resolve) => {
     navigator.showDialog({
       type: "custom",
