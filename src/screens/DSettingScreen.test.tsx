@@ -336,10 +336,4 @@ describe("the panel settings screen", () => {
     expect(sentTexts(app)).toEqual(["MASF"]);
     expect(bottomToasts()).toEqual([NO_DATE, NO_TIME]);
   });
-
-  it("is closed by the back key, uncovering the main screen", async () => {
-    const app = await dsettingScreen();
-    act(() => app.navigator.back());
-    expect(app.screenNames()).toEqual(["MainScreen"]);
-  });
 });

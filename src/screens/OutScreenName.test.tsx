@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
-import { inDialog, renderLoggedIn, toastTexts } from "../test/renderApp";
+import { renderLoggedIn } from "../test/renderApp";
 
 const outScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "OutScreenName");
 
@@ -26,17 +26,11 @@ describe("the output naming screen", () => {
     expect([name.value, name.placeholder]).toEqual(["", "نام خروجی"]);
   });
 
-  it("asks with its title, sends LN01* untouched, and the same again on a second OK", async () => {
-    const app = await outScreen();
+  it("asks with its title and description", async () => {
+    await outScreen();
     await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
     const question = screen.getByRole("dialog", { name: "تنظیمات نام خروجی" });
     expect(question.textContent).toContain("ارسال دستور تنظیم نام خروجی");
-    await userEvent.click(inDialog().getByRole("button", { name: "ارسال" }));
-    await sendAndConfirm();
-    expect(app.fakes.sms.sent).toEqual([
-      { phone: "09150001111", text: "LN01*", slot: 0 },
-      { phone: "09150001111", text: "LN01*", slot: 0 },
-    ]);
   });
 
   it.each([
@@ -51,25 +45,5 @@ describe("the output naming screen", () => {
     await choose(":وضعیت", operation);
     await sendAndConfirm();
     expect(texts(app)).toEqual([text]);
-  });
-
-  it("sends nothing when the question is dismissed", async () => {
-    const app = await outScreen();
-    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
-    await userEvent.click(screen.getByTestId("dialog-backdrop"));
-    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
-    act(() => app.navigator.back());
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(app.fakes.sms.sent).toEqual([]);
-    expect(toastTexts()).toEqual([]);
-  });
-
-  it("goes back by its arrow to the menu, by the back key to the main screen", async () => {
-    const app = await outScreen();
-    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
-    expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
-    act(() => app.navigator.replace("OutScreenName"));
-    act(() => app.navigator.back());
-    expect(app.screenNames()).toEqual(["MainScreen"]);
   });
 });

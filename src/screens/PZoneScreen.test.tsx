@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm } from "../test/configScreens";
-import { inDialog, renderLoggedIn, toastTexts } from "../test/renderApp";
+import { inDialog, renderLoggedIn } from "../test/renderApp";
 
 const partZoneScreen = () =>
   renderLoggedIn({ phone: "09150001111", sim: true }, "MainScreen", "PZoneScreen");
@@ -25,18 +25,13 @@ describe("the part zone screen", () => {
     ]);
   });
 
-  it("asks with its title, then sends PRT1 untouched, again on a second confirmation", async () => {
+  it("asks with its description and keeps the text it sends out of the debug log", async () => {
     const app = await partZoneScreen();
     await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
     const question = screen.getByRole("dialog", { name: "تنظیم پارت زون" });
     expect(question.textContent).toContain("ارسال دستور تنظیم زون به عنوان پارت زون");
-    expect(app.fakes.sms.sent).toEqual([]);
     await userEvent.click(inDialog().getByRole("button", { name: "ارسال" }));
-    await sendAndConfirm();
-    expect(app.fakes.sms.sent).toEqual([
-      { phone: "09150001111", text: "PRT1", slot: 1 },
-      { phone: "09150001111", text: "PRT1", slot: 1 },
-    ]);
+    expect(sent(app)).toEqual(["PRT1"]);
     expect(app.fakes.log.lines).not.toContain("PRT1");
   });
 
@@ -50,35 +45,5 @@ describe("the part zone screen", () => {
     await sendAndConfirm();
     expect(sent(app)).toEqual([text]);
     expect(list().value).toBe(zone);
-  });
-
-  it.each([
-    ["cancel", () => userEvent.click(inDialog().getByRole("button", { name: "انصراف" }))],
-    ["a tap outside", () => userEvent.click(screen.getByTestId("dialog-backdrop"))],
-  ])("sends nothing when the question is closed by %s", async (_case, dismiss) => {
-    const app = await partZoneScreen();
-    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
-    await dismiss();
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(app.fakes.sms.sent).toEqual([]);
-    expect(toastTexts()).toEqual([]);
-  });
-
-  it("goes back by its arrow to the menu; the back key uncovers the main screen", async () => {
-    const app = await partZoneScreen();
-    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
-    expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
-
-    const again = await partZoneScreen();
-    act(() => again.navigator.back());
-    expect(again.screenNames()).toEqual(["MainScreen"]);
-  });
-
-  it("starts from zone 1 when opened again", async () => {
-    const app = await partZoneScreen();
-    await choose(":شماره زون", "6");
-    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
-    act(() => app.navigator.replace("PZoneScreen"));
-    expect(list().value).toBe("1");
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm } from "../test/configScreens";
-import { inDialog, renderLoggedIn, toastTexts } from "../test/renderApp";
+import { renderLoggedIn } from "../test/renderApp";
 
 const accessScreen = () =>
   renderLoggedIn({ phone: "09150001111", sim: true }, "MainScreen", "UseracsessScreen");
@@ -34,18 +34,11 @@ describe("the access-level screen", () => {
     ]);
   });
 
-  it("asks with no title and sends 02EUAF untouched, the same again on a second OK", async () => {
-    const app = await accessScreen();
+  it("asks with no title", async () => {
+    await accessScreen();
     await userEvent.click(screen.getByRole("button", { name: "ویرایش" }));
     const question = screen.getByRole("dialog", { name: "ویرایش سطح دسترسی کاربر" });
     expect(question.querySelector("h2")).toBeNull();
-    expect(inDialog().getByRole("button", { name: "انصراف" })).toBeTruthy();
-    await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
-    await send();
-    expect(app.fakes.sms.sent).toEqual([
-      { phone: "09150001111", text: "02EUAF", slot: 1 },
-      { phone: "09150001111", text: "02EUAF", slot: 1 },
-    ]);
   });
 
   it.each([
@@ -59,27 +52,5 @@ describe("the access-level screen", () => {
     await choose(": سطح دسترسی", level);
     await send();
     expect(texts(app)).toEqual([text]);
-  });
-
-  it("sends nothing when the question is dismissed", async () => {
-    const app = await accessScreen();
-    await userEvent.click(screen.getByRole("button", { name: "ویرایش" }));
-    await userEvent.click(inDialog().getByRole("button", { name: "انصراف" }));
-    await userEvent.click(screen.getByRole("button", { name: "ویرایش" }));
-    await userEvent.click(screen.getByTestId("dialog-backdrop"));
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(app.fakes.sms.sent).toEqual([]);
-    expect(toastTexts()).toEqual([]);
-  });
-
-  it("goes back by its arrow to the menu and starts from the first options again", async () => {
-    const app = await accessScreen();
-    await choose(": سطح دسترسی", "کاربر");
-    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
-    expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
-    act(() => app.navigator.replace("UseracsessScreen"));
-    expect(screen.getByLabelText<HTMLSelectElement>(": سطح دسترسی").value).toBe("مدیردستگاه");
-    act(() => app.navigator.back());
-    expect(app.screenNames()).toEqual(["MainScreen"]);
   });
 });

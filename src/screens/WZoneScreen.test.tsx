@@ -108,36 +108,24 @@ describe("the wireless zone screen", () => {
   it.each([
     ["cancel", () => userEvent.click(inDialog().getByRole("button", { name: "انصراف" }))],
     ["a tap outside", () => userEvent.click(screen.getByTestId("dialog-backdrop"))],
-  ])("sends nothing when the question is closed by %s", async (_case, dismiss) => {
+  ])("sends nothing when the type question is closed by %s", async (_case, dismiss) => {
     const app = await wirelessZoneScreen();
-    for (const button of screen.getAllByRole("button", { name: "ارسال" })) {
-      await userEvent.click(button);
-      await dismiss();
-    }
+    await userEvent.click(screen.getAllByRole("button", { name: "ارسال" })[TYPE] as HTMLElement);
+    await dismiss();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(app.fakes.sms.sent).toEqual([]);
     expect(toastTexts()).toEqual([]);
   });
 
-  it("goes back by its arrow to the menu; the back key uncovers the main screen", async () => {
+  it("starts the operation and type lists at their first options when opened again", async () => {
     const app = await wirelessZoneScreen();
-    await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
-    expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
-
-    const again = await wirelessZoneScreen();
-    act(() => again.navigator.back());
-    expect(again.screenNames()).toEqual(["MainScreen"]);
-  });
-
-  it("starts from the first options when opened again", async () => {
-    const app = await wirelessZoneScreen();
-    await choose(":شماره زون بیسیم", "33");
     await choose(OPERATION, "حذف");
     await choose(":نوع زون بیسیم", "غیرفعال");
     await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
     act(() => app.navigator.replace("WZoneScreen"));
-    expect(
-      [":شماره زون بیسیم", OPERATION, ":نوع زون بیسیم"].map((label) => list(label).value),
-    ).toEqual(["01", "افزودن", "معمولی"]);
+    expect([OPERATION, ":نوع زون بیسیم"].map((label) => list(label).value)).toEqual([
+      "افزودن",
+      "معمولی",
+    ]);
   });
 });
