@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { labels } from "./codeTable";
 import { NAME_OPERATIONS } from "./namePart";
 import {
   OUTPUTS,
@@ -8,7 +9,6 @@ import {
   remoteCommand,
   remoteNameCommand,
 } from "./remoteCommands";
-import { labels } from "./zoneCommands";
 
 const sent = (text: string) => ({ ok: true, text });
 

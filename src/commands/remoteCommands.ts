@@ -1,6 +1,6 @@
+import { type CodeTable, codeOf } from "./codeTable";
 import { type Composed, composed, refused } from "./composed";
 import { minusOne, NAME_OPERATIONS, namePart } from "./namePart";
-import { codeOf } from "./zoneCommands";
 
 const numbered = (count: number): string[] =>
   Array.from({ length: count }, (_, i) => String(i + 1).padStart(2, "0"));
@@ -12,7 +12,7 @@ export const REMOTES: readonly string[] = numbered(40);
 export const OUTPUTS: readonly string[] = numbered(4);
 
 /** What can be done to a remote, in list order, with the character that says it. */
-export const REMOTE_ACTIONS: readonly (readonly [label: string, code: string])[] = [
+export const REMOTE_ACTIONS: CodeTable = [
   ["افزودن", "+"],
   ["حذف", "-"],
   ["غیرفعال", "D"],

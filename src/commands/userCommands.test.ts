@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { labels } from "./codeTable";
 import {
   ACCESS_LEVELS,
   accessLevelCommand,
@@ -7,7 +8,6 @@ import {
   type UserSelection,
   userCommand,
 } from "./userCommands";
-import { labels } from "./zoneCommands";
 
 const sent = (text: string) => ({ ok: true, text });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { labels } from "./codeTable";
 import { NAME_OPERATIONS } from "./namePart";
 import {
   CONTACT_MODES,
-  labels,
   partZoneCommand,
   WIRED_ZONE_TYPES,
   WIRED_ZONES,

@@ -1,3 +1,4 @@
+import { type CodeTable, codeOf } from "./codeTable";
 import { type Composed, composed, refused } from "./composed";
 import { NAME_OPERATIONS, namePart, twoDigitNumber } from "./namePart";
 
@@ -8,7 +9,7 @@ export const WIRED_ZONES: readonly string[] = Array.from({ length: 10 }, (_, i) 
  * Wired zone types in list order with their digit. The chime takes 2, the one digit no other
  * type uses; sending 1 for it would silently make the zone a normal one.
  */
-export const WIRED_ZONE_TYPES: readonly (readonly [label: string, code: string])[] = [
+export const WIRED_ZONE_TYPES: CodeTable = [
   ["معمولی", "1"],
   ["ساعته24", "6"],
   ["آتش سوزی", "5"],
@@ -19,20 +20,10 @@ export const WIRED_ZONE_TYPES: readonly (readonly [label: string, code: string])
 ];
 
 /** Contact modes in list order: normally closed is 1, normally open 0. */
-export const CONTACT_MODES: readonly (readonly [label: string, code: string])[] = [
+export const CONTACT_MODES: CodeTable = [
   ["نرمالی close", "1"],
   ["نرمالی open", "0"],
 ];
-
-export const labels = (table: readonly (readonly [string, string | null])[]): string[] =>
-  table.map(([label]) => label);
-
-export function codeOf(
-  table: readonly (readonly [string, string])[],
-  label: string,
-): string | undefined {
-  return table.find(([l]) => l === label)?.[1];
-}
 
 /** "Z", the zone as two digits, the type digit and the contact digit: Z0331. */
 export function wiredZoneCommand(zone: string, type: string, mode: string): Composed {
@@ -61,7 +52,7 @@ export const WIRELESS_ZONES: readonly string[] = Array.from({ length: 40 }, (_, 
 const [ADD, REMOVE] = NAME_OPERATIONS;
 
 /** Adding a wireless zone to the panel is "+", removing it "-". */
-export const WIRELESS_OPERATIONS: readonly (readonly [label: string, code: string])[] = [
+export const WIRELESS_OPERATIONS: CodeTable = [
   [ADD, "+"],
   [REMOVE, "-"],
 ];

@@ -1,5 +1,5 @@
+import { labels } from "../commands/codeTable";
 import { REMOTE_ACTIONS, REMOTES, remoteCommand } from "../commands/remoteCommands";
-import { labels } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";

@@ -1,5 +1,5 @@
+import { labels } from "../commands/codeTable";
 import { ACCESS_LEVELS, USER_ACTIONS, USERS, userCommand } from "../commands/userCommands";
-import { labels } from "../commands/zoneCommands";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
 import { CheckIcon, PersonIcon, SimCardIcon, SmsIcon } from "../controls/icons";

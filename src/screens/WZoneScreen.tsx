@@ -1,5 +1,5 @@
+import { labels } from "../commands/codeTable";
 import {
-  labels,
   WIRELESS_OPERATIONS,
   WIRELESS_ZONE_TYPES,
   WIRELESS_ZONES,

@@ -1,6 +1,6 @@
+import { labels } from "../commands/codeTable";
 import {
   CONTACT_MODES,
-  labels,
   WIRED_ZONE_TYPES,
   WIRED_ZONES,
   wiredZoneCommand,
