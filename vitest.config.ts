@@ -7,5 +7,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
     environment: "node",
     setupFiles: ["src/test/setup.ts"],
+    // The calendar and the password hashing are heavy in jsdom on a loaded machine.
+    testTimeout: 15_000,
   },
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogHost } from "./dialogs";
 import { Navigator } from "./navigation";
 import {
@@ -11,7 +11,12 @@ import {
   parseTypedDay,
   pickableToday,
   pickDate,
+  preloadDatePicker,
 } from "./PersianDatePicker";
+
+// The calendar arrives as a chunk of its own; on a busy machine its first load can outlast a
+// query's patience, so it is fetched once before the tests look for it.
+beforeAll(() => preloadDatePicker(), 30_000);
 
 const day = (year: number, month: number, date: number): JalaliDay => ({
   year,

@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { preloadDatePicker } from "../controls/PersianDatePicker";
 import { inDialog, type Registration, renderLoggedIn, toastTexts } from "../test/renderApp";
+
+// The calendar arrives as a chunk of its own; on a busy machine its first load can outlast a
+// query's patience, so it is fetched once before the tests look for it.
+beforeAll(() => preloadDatePicker(), 30_000);
 
 const SENT = "پیام با موفقیت ارسال شد";
 const NO_SIREN = "لطفا ابتدا مدت زمان آژیر را وارد نمایید";

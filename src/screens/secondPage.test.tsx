@@ -49,22 +49,22 @@ describe("the settings menu", () => {
     });
   });
 
-  it("opens each screen the app has in place of the menu, and leaves the others inactive", async () => {
-    const app = await menu();
-    for (const [label, , opens] of ENTRIES) {
-      if (opens === null) continue;
+  // One case per entry: opening every screen of the app in one test outgrows a test's time.
+  it.each(ENTRIES.filter((row) => row[2] !== null))(
+    "%s opens its screen in place of the menu, or stays inactive while the app lacks it",
+    async (label, _picture, opens) => {
+      const app = await menu();
       const button = entry(label);
-      if (availableScreens.has(opens)) {
+      if (opens !== null && availableScreens.has(opens)) {
         await userEvent.click(button);
-        expect(app.screenNames(), label).toEqual(["MainScreen", opens]);
-        act(() => app.navigator.replace("SecondPage"));
+        expect(app.screenNames()).toEqual(["MainScreen", opens]);
       } else {
-        expect(button, label).toHaveProperty("disabled", true);
+        expect(button).toHaveProperty("disabled", true);
         await userEvent.click(button);
-        expect(app.screenNames(), label).toEqual(["MainScreen", "SecondPage"]);
+        expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
       }
-    }
-  });
+    },
+  );
 
   it.each([
     [false, 0],
