@@ -11,6 +11,7 @@ import {
   logIn,
   OWNER_SMS,
   onMainScreen,
+  openFromMenu,
   REGISTRATION,
   reload,
   type Sms,
@@ -31,10 +32,7 @@ const LABEL = {
 const NOTICE = "لطفاتمامی فیلدهارا تکمیل نمایید";
 
 async function openDeviceScreen(page: Page): Promise<void> {
-  await commandButton(page, "پیشرفته").click();
-  await expectScreen(page, "SecondPage");
-  await button(screen(page), "افزودن/ویرایش دستگاه").click();
-  await expectScreen(page, "DeviceScreen");
+  await openFromMenu(page, "افزودن/ویرایش دستگاه", "DeviceScreen");
 }
 
 /** What the screen shows: name, panel number, owner number, place. */

@@ -3,24 +3,21 @@ import { describe, expect, it } from "vitest";
 import {
   anyDialog,
   button,
-  commandButton,
   dialog,
   expectOutbox,
   expectScreen,
   expectToast,
   OWNER_SMS,
   onMainScreen,
-  REGISTRATION,
-  type Sms,
+  openFromMenu,
   screen,
   screenStack,
   setUpBrowser,
   TEXT,
+  toPanel,
 } from "./support";
 
 const browser = setUpBrowser();
-
-const toPanel = (text: string): Sms => ({ phone: REGISTRATION.panelSim, slot: "0", text });
 
 const HEADING = {
   report: ":ارسال گزارش رویدادها به مدیر",
@@ -33,10 +30,7 @@ const HEADING = {
 const CLOCK_QUESTION = "تنظیم تاریخ و ساعت دستگاه";
 
 async function openPanelSettings(page: Page): Promise<void> {
-  await commandButton(page, "پیشرفته").click();
-  await expectScreen(page, "SecondPage");
-  await button(screen(page), "تنظیمات دستگاه").click();
-  await expectScreen(page, "DSettingScreen");
+  await openFromMenu(page, "تنظیمات دستگاه", "DSettingScreen");
 }
 
 /** The card under a heading, whether the heading stands alone or labels the card's field. */

@@ -4,7 +4,6 @@ import {
   type App,
   anyDialog,
   button,
-  commandButton,
   dialog,
   expectOutbox,
   expectScreen,
@@ -12,28 +11,17 @@ import {
   field,
   OWNER_SMS,
   onMainScreen,
+  openFromMenu,
   outbox,
-  REGISTRATION,
-  type ScreenName,
-  type Sms,
   screen,
   screenStack,
   settle,
   setUpBrowser,
   TEXT,
+  toPanel,
 } from "./support";
 
 const browser = setUpBrowser();
-
-const toPanel = (text: string): Sms => ({ phone: REGISTRATION.panelSim, slot: "0", text });
-
-/** From the main screen through "پیشرفته" and the menu entry to its screen. */
-async function openFromMenu(page: Page, entry: string, opens: ScreenName): Promise<void> {
-  await commandButton(page, "پیشرفته").click();
-  await expectScreen(page, "SecondPage");
-  await button(screen(page), entry).click();
-  await expectScreen(page, opens);
-}
 
 /** Presses a screen's send button and answers its question with `ok`. */
 async function sendAndConfirm(page: Page, label: string, question: string, ok: string) {

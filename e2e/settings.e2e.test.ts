@@ -16,19 +16,19 @@ import {
   logIn,
   OWNER_SMS,
   onMainScreen,
+  openFromMenu,
+  openMenu,
   outbox,
   REGISTRATION,
   reload,
-  type Sms,
   screen,
   screenStack,
   setUpBrowser,
   TEXT,
+  toPanel,
 } from "./support";
 
 const browser = setUpBrowser();
-
-const toPanel = (text: string, slot = "0"): Sms => ({ phone: REGISTRATION.panelSim, slot, text });
 
 const SWITCH = {
   password: ":ورود به نرم افزار با درخواست کلمه عبور",
@@ -55,15 +55,8 @@ function soundProbe(): void {
 
 const clicks = (page: Page) => page.evaluate(() => window.__clicks ?? []);
 
-async function openMenu(page: Page): Promise<void> {
-  await commandButton(page, "پیشرفته").click();
-  await expectScreen(page, "SecondPage");
-}
-
 async function openSoftSettings(page: Page): Promise<void> {
-  await openMenu(page);
-  await button(screen(page), "تنظیمات نرم افزار").click();
-  await expectScreen(page, "SoftSettingScreen");
+  await openFromMenu(page, "تنظیمات نرم افزار", "SoftSettingScreen");
 }
 
 function switchFor(page: Page, label: string) {

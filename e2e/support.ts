@@ -322,6 +322,26 @@ export const REGISTRATION: Registration = {
   passwordRepeat: "2468",
 };
 
+/** A command as it reaches the panel registered with `REGISTRATION`. */
+export const toPanel = (text: string, slot = "0"): Sms => ({
+  phone: REGISTRATION.panelSim,
+  slot,
+  text,
+});
+
+/** From the main screen through "پیشرفته" to the settings menu. */
+export async function openMenu(page: Page): Promise<void> {
+  await commandButton(page, "پیشرفته").click();
+  await expectScreen(page, "SecondPage");
+}
+
+/** From the main screen through the menu entry to the screen it opens. */
+export async function openFromMenu(page: Page, entry: string, opens: ScreenName): Promise<void> {
+  await openMenu(page);
+  await button(screen(page), entry).click();
+  await expectScreen(page, opens);
+}
+
 /** The owner-number command that a registration with `REGISTRATION` sends. */
 export const OWNER_SMS: Sms = {
   phone: REGISTRATION.panelSim,

@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import {
   anyDialog,
   button,
-  commandButton,
   dialog,
   expectOutbox,
   expectScreen,
@@ -11,6 +10,7 @@ import {
   logIn,
   OWNER_SMS,
   onMainScreen,
+  openFromMenu,
   REGISTRATION,
   screen,
   setUpBrowser,
@@ -35,10 +35,7 @@ function messagingApp(): void {
 }
 
 async function openShifts(page: Page): Promise<void> {
-  await commandButton(page, "پیشرفته").click();
-  await expectScreen(page, "SecondPage");
-  await button(screen(page), "شیفت بندی ریموت").click();
-  await expectScreen(page, "ShiftScreen");
+  await openFromMenu(page, "شیفت بندی ریموت", "ShiftScreen");
 }
 
 /** The point of the dial face at a clock position (0 to 12) and a fraction of its radius. */

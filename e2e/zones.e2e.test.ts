@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import {
   type App,
   button,
-  commandButton,
   dialog,
   expectBackLeavesApp,
   expectOutbox,
@@ -12,30 +11,19 @@ import {
   field,
   OWNER_SMS,
   onMainScreen,
+  openFromMenu,
   outbox,
-  REGISTRATION,
-  type ScreenName,
-  type Sms,
   screen,
   screenStack,
   setUpBrowser,
   TEXT,
   toast,
+  toPanel,
 } from "./support";
 
 const browser = setUpBrowser();
 
-const toPanel = (text: string, slot = "0"): Sms => ({ phone: REGISTRATION.panelSim, slot, text });
-
 const NOT_SETTABLE = "این نوع زون از طریق نرم افزار قابل تنظیم نیست";
-
-/** From the main screen through "پیشرفته" and the menu entry to its screen. */
-async function openFromMenu(page: Page, entry: string, opens: ScreenName): Promise<void> {
-  await commandButton(page, "پیشرفته").click();
-  await expectScreen(page, "SecondPage");
-  await button(screen(page), entry).click();
-  await expectScreen(page, opens);
-}
 
 async function confirm(page: Page, question: string): Promise<void> {
   await button(dialog(page, question), "ارسال").click();
