@@ -1,7 +1,50 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: "dist", target: "es2022" },
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the worker itself (src/platform/offline.ts), only in a built app.
+      injectRegister: false,
+      // A new version waits until every window of the old one is closed: an update never
+      // reloads a screen under the user's fingers.
+      registerType: "prompt",
+      // The icons are in the patterns below already.
+      includeManifestIcons: false,
+      manifest: {
+        name: "Kavor Security System",
+        short_name: "Kavor",
+        lang: "fa",
+        dir: "rtl",
+        start_url: ".",
+        scope: ".",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#0d2b45",
+        background_color: "#000000",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "icons/maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        // Everything the app can show or play, the calendar's chunk and the fonts included, so
+        // after one visit it runs with no network at all.
+        globPatterns: ["**/*.{html,js,css,png,webp,woff2,mp3}"],
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
+  build: { outDir: "dist", target: "es2022", manifest: true },
 });

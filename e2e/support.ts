@@ -64,6 +64,11 @@ export interface AppOptions {
   readonly initScript?: () => void;
   /** An Android phone's touch screen instead of a desktop. */
   readonly phone?: boolean;
+  /**
+   * Lets the app install its offline worker. Off elsewhere, so that every other test talks to
+   * the server it starts from and no worker download competes with what it measures.
+   */
+  readonly serviceWorker?: boolean;
 }
 
 const ANDROID_PHONE = {
@@ -112,9 +117,10 @@ export function setUpBrowser(): { open(options?: AppOptions): Promise<App> } {
   return {
     async open(options: AppOptions = {}) {
       if (browser === undefined) throw new Error("the browser is not running");
-      const context = await browser.newContext(
-        options.phone ? ANDROID_PHONE : { viewport: { width: 900, height: 820 } },
-      );
+      const context = await browser.newContext({
+        ...(options.phone ? ANDROID_PHONE : { viewport: { width: 900, height: 820 } }),
+        serviceWorkers: options.serviceWorker ? "allow" : "block",
+      });
       if (options.initScript !== undefined) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       const app: App = { context, page, errors: [], messages: [] };

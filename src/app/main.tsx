@@ -2,10 +2,11 @@ import { createRoot } from "react-dom/client";
 import { Navigator } from "../controls/navigation";
 import { DesktopFrame } from "../outbox/DesktopFrame";
 import { createBrowserPlatform } from "../platform/browser";
+import { keepForOffline } from "../platform/offline";
 import { installPlatform } from "../platform/platform";
 import { bindHistory } from "./history";
 import { APP_TITLE, Myapp } from "./Myapp";
-import { availableScreens } from "./screenRegistry";
+import { availableScreens, preloadScreens } from "./screenRegistry";
 import "./fonts.css";
 import "../controls/controls.css";
 import "../screens/screens.css";
@@ -24,6 +25,17 @@ export function main(): void {
   createRoot(root).render(
     browser.outbox === null ? app : <DesktopFrame outbox={browser.outbox}>{app}</DesktopFrame>,
   );
+  // After the first paint, so the splash is never held up by screens it does not show; a
+  // screen opened before this finishes fetches itself.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(() => void preloadScreens().catch(() => undefined), { timeout: 1_000 });
+  // The development server serves changing sources; only a build is kept for offline use. Its
+  // download waits for the page's own, which the first visit needs more.
+  if (import.meta.env.PROD) {
+    window.addEventListener("load", () => void keepForOffline(`${import.meta.env.BASE_URL}sw.js`), {
+      once: true,
+    });
+  }
 }
 
 main();

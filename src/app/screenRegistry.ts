@@ -1,25 +1,47 @@
 import type { ComponentType } from "react";
 import type { ScreenName } from "../controls/navigation";
 import { AuthenticationScreen } from "../screens/authenticationScreen";
-import { DeviceScreen } from "../screens/DeviceScreen";
-import { DSettingScreen } from "../screens/DSettingScreen";
 import { MainScreen } from "../screens/mainScreen";
-import { OutScreenName } from "../screens/OutScreenName";
-import { PZoneScreen } from "../screens/PZoneScreen";
-import { RelayScreen } from "../screens/RelayControl";
-import { RemoteScreen } from "../screens/RemoteScreen";
-import { RemoteScreenName } from "../screens/RemoteScreenName";
-import { ShiftScreen } from "../screens/ShiftScreen";
-import { SoftSettingScreen } from "../screens/SoftSettingScreen";
-import { SecondPage } from "../screens/secondPage";
 import { SingupScreen } from "../screens/singupScreen";
 import { SplashScreen } from "../screens/splashScreen";
-import { UseracsessScreen } from "../screens/UseracsessScreen";
-import { UserScreen } from "../screens/UserScreen";
-import { WZoneScreen } from "../screens/WZoneScreen";
-import { WZoneNameScreen } from "../screens/WZoneScreenName";
-import { ZoneScreen } from "../screens/ZoneScreen";
-import { ZoneNameScreen } from "../screens/ZoneScreenName";
+import { lazyScreen } from "./lazyScreen";
+
+type LaterScreens = typeof import("./laterScreens");
+
+// Only the way to the main screen is in the first download; the screens behind it come in one
+// piece fetched while the splash shows, so a slow phone paints sooner and no tap waits on them.
+let later: Promise<LaterScreens> | null = null;
+function loadLater(): Promise<LaterScreens> {
+  later ??= import("./laterScreens").catch((error: unknown) => {
+    later = null;
+    throw error;
+  });
+  return later;
+}
+
+const LATER_SCREENS = [
+  "RelayScreen",
+  "SecondPage",
+  "DeviceScreen",
+  "DSettingScreen",
+  "SoftSettingScreen",
+  "ZoneScreen",
+  "ZoneNameScreen",
+  "WZoneScreen",
+  "WZoneNameScreen",
+  "PZoneScreen",
+  "RemoteScreen",
+  "RemoteScreenName",
+  "OutScreenName",
+  "UserScreen",
+  "UseracsessScreen",
+  "ShiftScreen",
+] as const satisfies readonly (ScreenName & keyof LaterScreens)[];
+
+const laterScreens = LATER_SCREENS.map((name) => {
+  const lazy = lazyScreen(() => loadLater().then((screens): ComponentType => screens[name]));
+  return [name, lazy] as const;
+});
 
 /** The screens this build has; a control whose screen is missing stays inactive. */
 export const screenRegistry: Partial<Record<ScreenName, ComponentType>> = {
@@ -27,24 +49,14 @@ export const screenRegistry: Partial<Record<ScreenName, ComponentType>> = {
   SingupScreen,
   AuthenticationScreen,
   MainScreen,
-  RelayScreen,
-  SecondPage,
-  DeviceScreen,
-  DSettingScreen,
-  SoftSettingScreen,
-  ZoneScreen,
-  ZoneNameScreen,
-  WZoneScreen,
-  WZoneNameScreen,
-  PZoneScreen,
-  RemoteScreen,
-  RemoteScreenName,
-  OutScreenName,
-  UserScreen,
-  UseracsessScreen,
-  ShiftScreen,
+  ...Object.fromEntries(laterScreens.map(([name, lazy]) => [name, lazy.Screen])),
 };
 
 export const availableScreens: ReadonlySet<ScreenName> = new Set(
   Object.keys(screenRegistry) as ScreenName[],
 );
+
+/** Fetches every screen that is not in the first download. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(laterScreens.map(([, lazy]) => lazy.preload()));
+}

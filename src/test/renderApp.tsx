@@ -1,11 +1,14 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { Myapp } from "../app/Myapp";
-import { availableScreens } from "../app/screenRegistry";
+import { availableScreens, preloadScreens } from "../app/screenRegistry";
 import { type Navigator as AppNavigator, Navigator, type ScreenName } from "../controls/navigation";
 import { loadLoginProfile } from "../core/CurrentProfile";
 import { protectPassword } from "../core/DataBase";
 import { SettingsStore } from "../core/SettingsStore";
 import { FakeStorage, type Fakes, installFakes } from "../platform/fakes";
+
+// Screens behind the main screen arrive in a chunk of their own; a test opens them at once.
+await preloadScreens();
 
 export interface RenderedApp {
   readonly fakes: Fakes;

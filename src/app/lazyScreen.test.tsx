@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { lazyScreen } from "./lazyScreen";
+
+const Loaded = () => <p>loaded</p>;
+
+describe("lazyScreen", () => {
+  it("draws a preloaded screen in its very first render", async () => {
+    const lazy = lazyScreen(async () => Loaded);
+    await lazy.preload();
+    render(<lazy.Screen />);
+    expect(screen.getByText("loaded")).toBeTruthy();
+  });
+
+  it("fetches the screen itself when it is opened before the preload", async () => {
+    let loads = 0;
+    const lazy = lazyScreen(async () => {
+      loads++;
+      return Loaded;
+    });
+    render(<lazy.Screen />);
+    expect(screen.queryByText("loaded")).toBeNull();
+    expect(await screen.findByText("loaded")).toBeTruthy();
+    await lazy.preload();
+    expect(loads).toBe(1);
+  });
+
+  it("tries again after a failed fetch instead of never appearing", async () => {
+    let fail = true;
+    const lazy = lazyScreen(async () => {
+      if (fail) throw new Error("offline");
+      return Loaded;
+    });
+    await expect(lazy.preload()).rejects.toThrow("offline");
+    fail = false;
+    render(<lazy.Screen />);
+    expect(await screen.findByText("loaded")).toBeTruthy();
+  });
+});
