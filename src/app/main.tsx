@@ -32,9 +32,9 @@ export function main(): void {
   // The development server serves changing sources; only a build is kept for offline use. Its
   // download waits for the page's own, which the first visit needs more.
   if (import.meta.env.PROD) {
-    window.addEventListener("load", () => void keepForOffline(`${import.meta.env.BASE_URL}sw.js`), {
-      once: true,
-    });
+    const keep = () => void keepForOffline(`${import.meta.env.BASE_URL}sw.js`);
+    if (document.readyState === "complete") keep();
+    else window.addEventListener("load", keep, { once: true });
   }
 }
 
