@@ -2,13 +2,27 @@ import type { SmsPort } from "./ports";
 
 export type LinkFlavour = "android" | "ios";
 
+// Whole pairs match first, so only a half standing alone is replaced.
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+/**
+ * Half of a surrogate pair (a pasted fragment in a typed number or name) has no UTF-8 form, and
+ * encodeURIComponent throws on it, which would lose the whole command. It goes as U+FFFD, the
+ * same as a browser puts into a URL, and the user sees it in the messaging app before sending.
+ */
+function encoded(part: string): string {
+  return encodeURIComponent(
+    part.replace(SURROGATES, (found) => (found.length === 2 ? found : "\ufffd")),
+  );
+}
+
 /**
  * Both parts are percent-encoded whole, so "&", "?", "#", "%", "+", line breaks and Persian
  * letters reach the messaging app exactly as composed.
  */
 export function smsHref(phone: string, text: string, flavour: LinkFlavour): string {
   const separator = flavour === "ios" ? "&" : "?";
-  return `sms:${encodeURIComponent(phone)}${separator}body=${encodeURIComponent(text)}`;
+  return `sms:${encoded(phone)}${separator}body=${encoded(text)}`;
 }
 
 export function linkFlavour(userAgent: string): LinkFlavour {
