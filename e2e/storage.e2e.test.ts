@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   addFingerprintSensor,
@@ -11,17 +12,99 @@ import {
   isProtectedFormOf,
   kavorStorage,
   logIn,
+  onMainScreen,
+  openFromMenu,
   outbox,
   REGISTRATION,
   register,
   reload,
+  type ScreenName,
   screen,
   setUpBrowser,
   start,
   TEXT,
+  toast,
 } from "./support";
 
 const browser = setUpBrowser();
+
+const NOT_KEPT = "اطلاعات در حافظه گوشی ذخیره نشد";
+
+/** What each screen offers once it is drawn whole. */
+const WHOLE: Partial<Record<ScreenName, { buttons: string[]; fields: string[] }>> = {
+  SingupScreen: {
+    buttons: ["ثبت", "انصراف"],
+    fields: ["نام دستگاه", " شماره سیم کارت دستگاه", "کلمه عبور", "تکرار کلمه عبور"],
+  },
+  AuthenticationScreen: {
+    buttons: ["ورود", "فراموشی کلمه عبور"],
+    fields: ["کلمه عبور را وارد نمایید"],
+  },
+  MainScreen: { buttons: ["تغییر دستگاه", "پیشرفته", "لوازم برقی", "شنود"], fields: [] },
+};
+
+async function expectWhole(page: Page, name: ScreenName): Promise<void> {
+  await expectScreen(page, name);
+  for (const label of WHOLE[name]?.buttons ?? []) {
+    expect(await button(screen(page), label).isVisible(), label).toBe(true);
+  }
+  for (const label of WHOLE[name]?.fields ?? []) {
+    expect(await field(page, label).isVisible(), label).toBe(true);
+  }
+}
+
+/** Every entry of the origin, the app's and anyone else's. */
+function everything(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? "";
+      all[key] = localStorage.getItem(key) ?? "";
+    }
+    return all;
+  });
+}
+
+/**
+ * Fills the origin's storage up to its quota with another page's entries, then frees exactly
+ * `room` characters of it.
+ */
+function fillStorage(page: Page, room: number): Promise<void> {
+  return page.evaluate((room) => {
+    let size = 1 << 22;
+    let n = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`filler-${n}`, "x".repeat(size));
+        n++;
+      } catch {
+        size >>= 1;
+      }
+    }
+    // Less than one more entry is left over: growing one that exists takes the last of it.
+    let first = localStorage.getItem("filler-0") ?? "";
+    try {
+      for (;;) {
+        localStorage.setItem("filler-0", `${first}x`);
+        first += "x";
+      }
+    } catch {
+      localStorage.setItem("filler-0", first.slice(room));
+    }
+  }, room);
+}
+
+function emptyFiller(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith("filler-")) localStorage.removeItem(key);
+    }
+  });
+}
+
+function withoutFiller(entries: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(entries).filter(([key]) => !key.startsWith("filler-")));
+}
 
 describe("a restart", () => {
   it("after registering opens the login screen with the profile kept", async () => {
@@ -142,5 +225,142 @@ describe("the password", () => {
     expect(everything.filter((value) => value.includes(password))).toEqual([]);
     expect(app.messages.filter((message) => message.includes(password))).toEqual([]);
     expect((await outbox(page)).filter((sms) => sms.text.includes(password))).toEqual([]);
+  });
+});
+
+describe("entries the app did not write", () => {
+  it("survive a start and a login untouched, beside a whole login and main screen", async () => {
+    const app = await browser.open();
+    expect(await start(app)).toBe("SingupScreen");
+    await register(app);
+    const { page } = app;
+    await page.evaluate(() => {
+      // Another page of the origin, and what another version or a hand left under our prefix.
+      localStorage.setItem("init", "b:0");
+      localStorage.setItem("other-app:token", JSON.stringify({ token: "abc", at: 1 }));
+      localStorage.setItem("kavor:havepass", "false");
+      localStorage.setItem("kavor:question", "x:0");
+      localStorage.setItem("kavor:settings", JSON.stringify({ silent: true }));
+      localStorage.setItem("kavor:place", "i:99999999999999999");
+      localStorage.setItem("kavor:carname5", `s:${"ن".repeat(200_000)}`);
+      localStorage.setItem("kavor:phone5", "\u0000\ud800");
+    });
+    const before = await everything(page);
+
+    expect(await reload(app)).toBe("AuthenticationScreen");
+    await expectWhole(page, "AuthenticationScreen");
+    expect(await everything(page)).toEqual(before);
+    await logIn(page, REGISTRATION.password);
+    await expectWhole(page, "MainScreen");
+    expect(await page.getByTestId("device-name").textContent()).toBe(REGISTRATION.deviceName);
+    expect(await everything(page)).toEqual(before);
+  });
+});
+
+describe("a full storage", () => {
+  it("at a start sends a registered owner to a registration kept in memory, losing nothing", async () => {
+    const app = await browser.open();
+    expect(await start(app)).toBe("SingupScreen");
+    await register(app);
+    const { page } = app;
+    const registered = await kavorStorage(page);
+    await fillStorage(page, 0);
+
+    expect(await reload(app)).toBe("SingupScreen");
+    await expectWhole(page, "SingupScreen");
+    expect(await kavorStorage(page)).toEqual(registered);
+
+    await emptyFiller(page);
+    expect(await reload(app)).toBe("AuthenticationScreen");
+    await logIn(page, REGISTRATION.password);
+    expect(await page.getByTestId("device-name").textContent()).toBe(REGISTRATION.deviceName);
+  });
+
+  it("that takes only part of a registration keeps none of it, says so, and still lets in", async () => {
+    const app = await browser.open();
+    await start(app);
+    const { page } = app;
+    // Room for the start's check and the first entries of the record, not for its password.
+    await fillStorage(page, 40);
+    const before = await everything(page);
+    expect(await reload(app)).toBe("SingupScreen");
+
+    await register(app);
+    await expectToast(page, NOT_KEPT);
+    expect(await everything(page)).toEqual(before);
+    await logIn(page, REGISTRATION.password);
+
+    expect(await reload(app)).toBe("SingupScreen");
+    await expectWhole(page, "SingupScreen");
+  });
+
+  it("while logged in keeps the old profile and switches, saying so for each", async () => {
+    const app = await browser.open();
+    await onMainScreen(app);
+    const { page } = app;
+    await fillStorage(page, 0);
+    const before = withoutFiller(await everything(page));
+
+    await openFromMenu(page, "افزودن/ویرایش دستگاه", "DeviceScreen");
+    await field(page, "نام دستگاه").fill("انبار بزرگ شهر");
+    await button(screen(page), "افزودن/ویرایش").click();
+    await button(dialog(page, "افزودن/ویرایش دستگاه"), "تأیید").click();
+    await expectToast(page, NOT_KEPT);
+    // Gone before the next save, so that the next toast is that save's own.
+    await toast(page, NOT_KEPT).waitFor({ state: "detached" });
+    await button(screen(page), "بازگشت").click();
+    await button(screen(page), "تنظیمات نرم افزار").click();
+    await expectScreen(page, "SoftSettingScreen");
+    await screen(page).getByRole("switch", { name: ":ارسال دستورات پس از تایید کاربر" }).click();
+    await button(screen(page), "بازگشت").click();
+    await expectScreen(page, "SecondPage");
+    await expectToast(page, NOT_KEPT);
+    expect(withoutFiller(await everything(page))).toEqual(before);
+
+    await emptyFiller(page);
+    expect(await reload(app)).toBe("AuthenticationScreen");
+    await logIn(page, REGISTRATION.password);
+    expect(await page.getByTestId("device-name").textContent()).toBe(REGISTRATION.deviceName);
+  });
+});
+
+describe("a storage that goes away between two starts", () => {
+  it("cleared, opens registration again, whole", async () => {
+    const app = await browser.open();
+    await onMainScreen(app);
+    const { page } = app;
+    await page.evaluate(() => localStorage.clear());
+    expect(await reload(app)).toBe("SingupScreen");
+    await expectWhole(page, "SingupScreen");
+  });
+
+  it("made unavailable, opens registration from memory, and the owner's record when it is back", async () => {
+    // Each page of the tab asks its session whether the storage is to be refused this time.
+    const app = await browser.open({
+      initScript: () => {
+        try {
+          if (sessionStorage.getItem("refuse-storage") === null) return;
+        } catch {
+          // The blank page the tab starts from has no storage of its own.
+          return;
+        }
+        Object.defineProperty(window, "localStorage", {
+          configurable: true,
+          get() {
+            throw new DOMException("denied", "SecurityError");
+          },
+        });
+      },
+    });
+    await onMainScreen(app);
+    const { page } = app;
+    await page.evaluate(() => sessionStorage.setItem("refuse-storage", "1"));
+    expect(await reload(app)).toBe("SingupScreen");
+    await expectWhole(page, "SingupScreen");
+
+    await page.evaluate(() => sessionStorage.removeItem("refuse-storage"));
+    expect(await reload(app)).toBe("AuthenticationScreen");
+    await logIn(page, REGISTRATION.password);
+    await expectWhole(page, "MainScreen");
   });
 });

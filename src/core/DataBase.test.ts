@@ -8,7 +8,9 @@ import {
   resetStore,
   verifyPassword,
 } from "./DataBase";
+import { NOT_KEPT_TEXT } from "./notKept";
 import { SettingsStore } from "./SettingsStore";
+import { currentToasts } from "./toast";
 
 beforeEach(() => {
   installFakes();
@@ -43,6 +45,10 @@ describe("password protection", () => {
     ["a broken salt", "pbkdf2-sha256$1000$***$AAAA"],
     ["a cut hash", "pbkdf2-sha256$1000$AAAAAAAAAAAAAAAAAAAAAA==$AAAA"],
     ["no iteration count", "pbkdf2-sha256$$AAAAAAAAAAAAAAAAAAAAAA==$AAAA"],
+    [
+      "a cost the phone's crypto refuses to run",
+      `pbkdf2-sha256$${2 ** 32}$AAAAAAAAAAAAAAAAAAAAAA==$${"A".repeat(43)}=`,
+    ],
   ])("never matches %s", async (_case, stored) => {
     expect(await verifyPassword("1234", stored)).toBe(false);
   });
@@ -57,6 +63,17 @@ describe("password protection", () => {
     const changed = store.readText("pass");
     expect(await verifyPassword("2222", changed)).toBe(true);
     expect(await verifyPassword("1111", changed)).toBe(false);
+  });
+
+  it("keeps the old password on a device that refuses the new one, and says so", async () => {
+    const storage = installFakes().storage;
+    const store = await SettingsStore.open();
+    const old = await protectPassword("1111");
+    store.setString("pass", old);
+    storage.refuseWrites = true;
+    await Detabase_ChangePassword("2222");
+    expect(storage.entries.get("pass")).toBe(`s:${old}`);
+    expect(currentToasts().map((toast) => toast.text)).toEqual([NOT_KEPT_TEXT]);
   });
 
   it("resets by clearing every key, the fingerprint credential included", async () => {

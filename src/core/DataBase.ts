@@ -1,3 +1,4 @@
+import { sayIfNotKept } from "./notKept";
 import { SettingsStore } from "./SettingsStore";
 
 // The stored form names its scheme and cost, so a later version can raise the cost and still
@@ -69,15 +70,26 @@ export async function verifyPassword(password: string, stored: string): Promise<
     return false;
   }
   if (expected.length !== HASH_BITS / 8) return false;
-  return sameBytes(await derive(password, salt, iterations), expected);
+  let derived: Uint8Array;
+  try {
+    derived = await derive(password, salt, iterations);
+  } catch {
+    // A cost the phone's crypto will not run (another version's, or typed in by hand).
+    return false;
+  }
+  return sameBytes(derived, expected);
 }
 
-/** Stores a new login password; the profile in memory keeps the old one until the next login. */
+/**
+ * Stores a new login password; the profile in memory keeps the old one until the next login.
+ * Says so when the phone would not keep it: the old password is then the one still stored.
+ */
 export async function Detabase_ChangePassword(password: string): Promise<void> {
   const protectedForm = await protectPassword(password);
   const store = await SettingsStore.open();
-  store.remove("pass");
-  store.setString("pass", protectedForm);
+  // Replaced in one write: removing the old one first would leave no password at all on a
+  // storage that then refuses the new one, and nobody could log in after a restart.
+  sayIfNotKept(await store.setString("pass", protectedForm));
 }
 
 /** The forgotten-password reset: every stored setting goes, the fingerprint credential too. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakeStorage, installFakes } from "../platform/fakes";
-import { type BoolKey, SettingsStore, type TextKey } from "./SettingsStore";
+import { type BoolKey, SettingsStore, type StoreEntry, type TextKey } from "./SettingsStore";
 
 let storage: FakeStorage;
 
@@ -88,6 +88,60 @@ describe("SettingsStore", () => {
     storage.refuseWrites = true;
     expect(await store.setString("carname", "Shop")).toBe(false);
     expect(store.readText("carname")).toBe("Shop");
+  });
+
+  it("keeps a record written together whole on a device with room", async () => {
+    const store = await SettingsStore.open();
+    expect(
+      await store.setTogether([
+        ["init", true],
+        ["carname", "انبار"],
+        ["place", 3],
+      ]),
+    ).toBe(true);
+    expect(Object.fromEntries(storage.entries)).toEqual({
+      init: "b:1",
+      carname: "s:انبار",
+      place: "i:3",
+    });
+    // A number it could not keep spoils the record before anything of it is taken.
+    expect(
+      await store.setTogether([
+        ["carname", "نو"],
+        ["place", 1.5],
+      ]),
+    ).toBe(false);
+    expect(store.readText("carname")).toBe("انبار");
+    expect(storage.entries.get("carname")).toBe("s:انبار");
+  });
+
+  it.each([
+    ["refuses every write", (s: FakeStorage) => (s.refuseWrites = true)],
+    // Room for `init` and the longer name, not for the password after them.
+    ["fills up half-way through", (s: FakeStorage) => (s.quota = s.used + 20)],
+    ["has gone away", (s: FakeStorage) => (s.unavailable = true)],
+  ])("holds a record in memory but leaves a device that %s as it was", async (_case, breakIt) => {
+    storage.entries.set("carname", "s:خانه");
+    // Another version's entry, unreadable here: it must come back exactly as it was.
+    storage.entries.set("pass", "legacy$form");
+    const store = await SettingsStore.open();
+    const before = new Map(storage.entries);
+    breakIt(storage);
+    const record: StoreEntry[] = [
+      ["init", true],
+      ["carname", "انبار شهر"],
+      ["pass", "p".repeat(80)],
+      ["place", 3],
+    ];
+    expect(await store.setTogether(record)).toBe(false);
+    expect([store.getBool("init"), store.readText("carname"), store.getInt("place")]).toEqual([
+      true,
+      "انبار شهر",
+      3,
+    ]);
+    Object.assign(storage, { unavailable: false, refuseWrites: false });
+    expect(storage.entries).toEqual(before);
+    expect((await restart()).getBool("init")).toBeUndefined();
   });
 
   it("keeps nothing on the device once it has fallen back to memory", async () => {

@@ -35,6 +35,12 @@ export type BoolKey = KeyOf<boolean>;
 export type IntKey = KeyOf<number>;
 export type TextKey = KeyOf<string>;
 
+/** One value of a record that is only sound as a whole. */
+export type StoreEntry =
+  | readonly [key: BoolKey, value: boolean]
+  | readonly [key: IntKey, value: number]
+  | readonly [key: TextKey, value: string];
+
 // On disk every value carries its type, so a value of another type, or an entry written by
 // hand or by another version, reads as absent instead of as something wrong.
 function encode(value: StoredValue): string {
@@ -53,6 +59,16 @@ function decode(raw: string): StoredValue | undefined {
     return Number.isSafeInteger(n) ? n : undefined;
   }
   return undefined;
+}
+
+/** Puts a device entry back as it was before a refused record; a storage gone keeps nothing. */
+function restore(key: string, raw: string | undefined): void {
+  try {
+    if (raw === undefined) platform.storage.remove(key);
+    else platform.storage.write(key, raw);
+  } catch {
+    // Nothing more can be done on a storage that has gone away meanwhile.
+  }
 }
 
 const PROBE_KEY = "__open__";
@@ -132,6 +148,38 @@ export class SettingsStore {
 
   setString(key: TextKey, value: string): Promise<boolean> {
     return this.set(key, value);
+  }
+
+  /**
+   * Writes values that only make sense together. Memory takes them all at once; the device
+   * keeps all of them or none: should it refuse one (a full storage), the ones it took already
+   * go back to what it held before, so a later start never meets half a record.
+   */
+  setTogether(entries: readonly StoreEntry[]): Promise<boolean> {
+    const whole = entries.every(
+      ([, value]) => typeof value !== "number" || Number.isSafeInteger(value),
+    );
+    if (!whole) return Promise.resolve(false);
+    for (const [key, value] of entries) this.values.set(key, value);
+    if (!this.persistent) return Promise.resolve(true);
+    let before: Map<string, string>;
+    try {
+      before = platform.storage.readAll();
+    } catch {
+      return Promise.resolve(false);
+    }
+    const written: string[] = [];
+    try {
+      for (const [key, value] of entries) {
+        platform.storage.write(key, encode(value));
+        written.push(key);
+      }
+      return Promise.resolve(true);
+    } catch {
+      // Taking back a write only frees room or refills room just freed, so it is not refused.
+      for (const key of written.reverse()) restore(key, before.get(key));
+      return Promise.resolve(false);
+    }
   }
 
   remove(key: StoreKey): Promise<boolean> {

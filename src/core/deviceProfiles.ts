@@ -1,7 +1,7 @@
 import { slotKeys } from "../commands/deviceSlots";
 import { CurrentProfile } from "./CurrentProfile";
 import { isSlotPresent, loadDeviceSlot } from "./deviceSwitch";
-import type { SettingsStore } from "./SettingsStore";
+import type { SettingsStore, StoreEntry } from "./SettingsStore";
 
 export interface DeviceProfile {
   readonly carname: string;
@@ -35,42 +35,51 @@ export interface DeviceProfileChange {
 
 /**
  * Writes a slot. When it is the panel in use, the very next command goes to the number just
- * saved, not to the one it replaced.
+ * saved, not to the one it replaced. Answers whether the phone kept it; when not, it still holds
+ * until the app is closed, and the device keeps the whole profile it had, never a name of one
+ * panel beside the number of another.
  */
 export function saveDeviceProfile(
   store: SettingsStore,
   index: number,
   change: DeviceProfileChange,
-): void {
+): Promise<boolean> {
   const keys = slotKeys(index);
-  store.setString(keys.carname, change.carname);
-  store.setString(keys.phone, change.phone);
-  store.setString(keys.malek, change.malek);
-  if (change.place !== undefined) store.setInt(keys.place, change.place);
+  const entries: StoreEntry[] = [
+    [keys.carname, change.carname],
+    [keys.phone, change.phone],
+    [keys.malek, change.malek],
+  ];
+  if (change.place !== undefined) entries.push([keys.place, change.place]);
+  const kept = store.setTogether(entries);
   if (index === CurrentProfile.selectedcar) loadDeviceSlot(store, index);
+  return kept;
 }
 
 /**
  * Clears a slot. The first one always stays (its texts emptied, its place kept), the others are
  * removed, so the main screen's switch passes over them. Deleting the panel in use moves every
- * later command to what is then stored; for a removed slot that is the first panel.
+ * later command to what is then stored; for a removed slot that is the first panel. Answers
+ * whether the phone kept the deletion.
  */
-export function deleteDeviceProfile(store: SettingsStore, index: number): void {
+export async function deleteDeviceProfile(store: SettingsStore, index: number): Promise<boolean> {
   const keys = slotKeys(index);
   const inUse = index === CurrentProfile.selectedcar;
   if (index === 0) {
-    store.setString(keys.carname, "");
-    store.setString(keys.phone, "");
-    store.setString(keys.malek, "");
+    const kept = store.setTogether([
+      [keys.carname, ""],
+      [keys.phone, ""],
+      [keys.malek, ""],
+    ]);
     if (inUse) loadDeviceSlot(store, 0);
-    return;
+    return kept;
   }
-  store.remove(keys.carname);
-  store.remove(keys.phone);
-  store.remove(keys.malek);
-  store.remove(keys.place);
+  const removals = [keys.carname, keys.phone, keys.malek, keys.place].map((key) =>
+    store.remove(key),
+  );
   if (inUse) {
     loadDeviceSlot(store, 0);
     store.setInt("selectedcar", 0);
   }
+  return (await Promise.all(removals)).every(Boolean);
 }

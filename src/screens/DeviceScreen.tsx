@@ -13,6 +13,7 @@ import {
   readDeviceProfile,
   saveDeviceProfile,
 } from "../core/deviceProfiles";
+import { sayIfNotKept } from "../core/notKept";
 import { SettingsStore } from "../core/SettingsStore";
 import "./device.css";
 
@@ -117,20 +118,22 @@ export class _DeviceScreenState extends ScreenState {
     const place = index >= 0 ? index : undefined;
     const store = await openStore();
     if (store === null) return;
-    saveDeviceProfile(store, slot, { carname, phone, malek, place });
+    sayIfNotKept(await saveDeviceProfile(store, slot, { carname, phone, malek, place }));
   }
 
   async deletedevice(): Promise<void> {
     const slot = this.slot;
     const store = await openStore();
     if (store === null) return;
-    deleteDeviceProfile(store, slot);
-    if (slot !== this.slot) return;
-    this.setState(() => {
-      this.carname = "";
-      this.phone = "";
-      this.malek = "";
-    });
+    const kept = deleteDeviceProfile(store, slot);
+    if (slot === this.slot) {
+      this.setState(() => {
+        this.carname = "";
+        this.phone = "";
+        this.malek = "";
+      });
+    }
+    sayIfNotKept(await kept);
   }
 
   back(): void {

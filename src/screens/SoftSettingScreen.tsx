@@ -4,6 +4,7 @@ import { ScreenState, useScreenState, useWillPop } from "../controls/ScreenState
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
+import { sayIfNotKept } from "../core/notKept";
 import { SettingsStore } from "../core/SettingsStore";
 
 type Flag = "havepass" | "question" | "sim" | "silent";
@@ -37,12 +38,15 @@ export class _SoftSettingScreenState extends ScreenState {
   /** Keeps the switches for the next start; nothing waits for the writes. */
   savedata(): void {
     void SettingsStore.open().then(
-      (store) => {
-        store.setBool("silent", CurrentProfile.silent);
-        store.setBool("havepass", AppFlags.havepass);
-        store.setBool("question", AppFlags.question);
-        store.setBool("sim", CurrentProfile.sim);
-      },
+      (store) =>
+        store
+          .setTogether([
+            ["silent", CurrentProfile.silent],
+            ["havepass", AppFlags.havepass],
+            ["question", AppFlags.question],
+            ["sim", CurrentProfile.sim],
+          ])
+          .then(sayIfNotKept),
       () => undefined,
     );
   }

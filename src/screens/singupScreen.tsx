@@ -15,6 +15,7 @@ import {
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { protectPassword } from "../core/DataBase";
+import { sayIfNotKept } from "../core/notKept";
 import { Permission_check } from "../core/permissions";
 import { RequestSendSMS } from "../core/Send_SMS";
 import { SettingsStore } from "../core/SettingsStore";
@@ -141,19 +142,25 @@ export class _SingupScreenState extends ScreenState {
       return;
     }
     const store = await SettingsStore.open();
-    store.setBool("init", true);
-    store.setString("carname", this.carname.trim());
-    store.setString("phone", phone);
-    store.setString("malek", malek);
-    store.setString("pass", protectedPass);
-    store.setBool("sim", sim);
-    store.setBool("silent", false);
-    store.setString("imei", "");
-    store.setString("username", this.username.trim());
-    store.setInt("acsess", 0);
-    store.setInt("place", placeIndex(this.place));
-    store.setBool("flocation", false);
-    store.setBool("fingersingin", false);
+    // One record: a storage that fills up half-way must not leave `init` behind without the
+    // password, or the next start would open a login that nothing can pass.
+    const kept = store.setTogether([
+      ["init", true],
+      ["carname", this.carname.trim()],
+      ["phone", phone],
+      ["malek", malek],
+      ["pass", protectedPass],
+      ["sim", sim],
+      ["silent", false],
+      ["imei", ""],
+      ["username", this.username.trim()],
+      ["acsess", 0],
+      ["place", placeIndex(this.place)],
+      ["flocation", false],
+      ["fingersingin", false],
+    ]);
+    // Not kept, the owner still gets in for this session, as on a phone without storage.
+    sayIfNotKept(await kept);
     this.navigator.replace("AuthenticationScreen");
   }
 

@@ -21,6 +21,18 @@ export class FakeStorage implements StoragePort {
   unavailable = false;
   /** Writes are refused (quota exceeded, storage revoked). */
   refuseWrites = false;
+  /**
+   * Room in characters of keys and values, as a browser counts its quota: a write that would
+   * grow the whole past it is refused, one that keeps or shrinks an entry's size always fits.
+   */
+  quota = Number.POSITIVE_INFINITY;
+
+  /** Characters held, keys included. */
+  get used(): number {
+    let used = 0;
+    for (const [key, value] of this.entries) used += key.length + value.length;
+    return used;
+  }
 
   readAll(): Map<string, string> {
     if (this.unavailable) throw new DOMException("storage disabled", "SecurityError");
@@ -29,6 +41,11 @@ export class FakeStorage implements StoragePort {
   write(key: string, value: string): void {
     if (this.unavailable) throw new DOMException("storage disabled", "SecurityError");
     if (this.refuseWrites) throw new DOMException("quota exceeded", "QuotaExceededError");
+    const old = this.entries.get(key);
+    const grows = key.length + value.length - (old === undefined ? 0 : key.length + old.length);
+    if (grows > 0 && this.used + grows > this.quota) {
+      throw new DOMException("quota exceeded", "QuotaExceededError");
+    }
     this.entries.set(key, value);
   }
   remove(key: string): void {
