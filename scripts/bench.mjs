@@ -376,6 +376,8 @@ function writeReadme(text) {
   const to = readme.indexOf(end);
   if (from < 0 || to < from) throw new Error("README.md has no bench markers");
   writeFileSync(path, `${readme.slice(0, from + start.length)}\n${text}\n${readme.slice(to)}`);
+  // The README is held to the formatter's layout like every other file.
+  execFileSync("npx", ["biome", "format", "--write", path], { cwd: root, stdio: "ignore" });
 }
 
 async function main() {
