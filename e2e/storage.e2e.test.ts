@@ -258,7 +258,7 @@ describe("entries the app did not write", () => {
 });
 
 describe("a full storage", () => {
-  it("at a start sends a registered owner to a registration kept in memory, losing nothing", async () => {
+  it("at a start still opens on the owner's login and profile, losing nothing", async () => {
     const app = await browser.open();
     expect(await start(app)).toBe("SingupScreen");
     await register(app);
@@ -266,14 +266,11 @@ describe("a full storage", () => {
     const registered = await kavorStorage(page);
     await fillStorage(page, 0);
 
-    expect(await reload(app)).toBe("SingupScreen");
-    await expectWhole(page, "SingupScreen");
-    expect(await kavorStorage(page)).toEqual(registered);
-
-    await emptyFiller(page);
     expect(await reload(app)).toBe("AuthenticationScreen");
+    await expectWhole(page, "AuthenticationScreen");
     await logIn(page, REGISTRATION.password);
     expect(await page.getByTestId("device-name").textContent()).toBe(REGISTRATION.deviceName);
+    expect(await kavorStorage(page)).toEqual(registered);
   });
 
   it("that takes only part of a registration keeps none of it, says so, and still lets in", async () => {

@@ -77,10 +77,20 @@ describe("SettingsStore", () => {
 
   it.each([
     ["cannot be read", (s: FakeStorage) => (s.unavailable = true)],
-    ["refuses writes", (s: FakeStorage) => (s.refuseWrites = true)],
+    ["denies every write", (s: FakeStorage) => (s.writesDenied = true)],
   ])("fails to open when the device storage %s", async (_case, breakIt) => {
     breakIt(storage);
     await expect(SettingsStore.open()).rejects.toThrow();
+  });
+
+  it("opens on a full storage with all it holds, and says of each write that it was not kept", async () => {
+    storage.entries.set("carname", "s:Shop");
+    storage.refuseWrites = true;
+    const store = await SettingsStore.open();
+    expect(store.isPersistent).toBe(true);
+    expect(store.readText("carname")).toBe("Shop");
+    expect(await store.setString("phone", "0912")).toBe(false);
+    expect([...storage.entries]).toEqual([["carname", "s:Shop"]]);
   });
 
   it("keeps a value in memory when the device refuses to persist it", async () => {

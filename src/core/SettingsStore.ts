@@ -73,6 +73,17 @@ function restore(key: string, raw: string | undefined): void {
 
 const PROBE_KEY = "__open__";
 
+/** A storage out of room, by any browser's name for it. */
+function isFull(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  return (
+    error.name === "QuotaExceededError" ||
+    error.name === "NS_ERROR_DOM_QUOTA_REACHED" ||
+    error.code === 22 ||
+    error.code === 1014
+  );
+}
+
 /**
  * The app's persistent settings. Reads answer from memory; a write is visible to the next read
  * at once and is persisted right away, without any caller waiting on it.
@@ -90,8 +101,14 @@ export class SettingsStore {
     if (SettingsStore.shared === null) {
       const raw = platform.storage.readAll();
       // A storage that reads but refuses to write would lose every setting without a word.
-      platform.storage.write(PROBE_KEY, encode(true));
-      platform.storage.remove(PROBE_KEY);
+      // A full one is another matter: what it holds is the owner's, so the app opens on it,
+      // and each write it then refuses says so.
+      try {
+        platform.storage.write(PROBE_KEY, encode(true));
+        platform.storage.remove(PROBE_KEY);
+      } catch (error) {
+        if (!isFull(error)) throw error;
+      }
       const values = new Map<string, StoredValue>();
       for (const [key, text] of raw) {
         const value = decode(text);

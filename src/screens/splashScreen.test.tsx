@@ -43,7 +43,7 @@ describe("start-up", () => {
 
   it.each([
     ["cannot be read", (s: FakeStorage) => (s.unavailable = true)],
-    ["refuses writes", (s: FakeStorage) => (s.refuseWrites = true)],
+    ["denies every write", (s: FakeStorage) => (s.writesDenied = true)],
   ])("falls back to a store in memory when the device storage %s", async (_case, breakIt) => {
     const storage = new FakeStorage();
     storage.entries.set("init", "b:1");
@@ -57,6 +57,17 @@ describe("start-up", () => {
     expect(store.getBool("init")).toBe(false);
     // What the device kept is left alone.
     expect(storage.entries.get("init")).toBe("b:1");
+  });
+
+  it("opens a registered owner's full storage on the login, not on a new registration", async () => {
+    const storage = new FakeStorage();
+    storage.entries.set("init", "b:1");
+    storage.entries.set("phone", "s:0935");
+    storage.refuseWrites = true;
+    const app = renderApp("SplashScreen", storage);
+    await afterSplash();
+    expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
+    expect((await SettingsStore.open()).isPersistent).toBe(true);
   });
 
   it("treats a store with unreadable entries as absent values, without failing", async () => {

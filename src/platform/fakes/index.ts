@@ -19,8 +19,10 @@ export class FakeStorage implements StoragePort {
   readonly entries = new Map<string, string>();
   /** The storage cannot be read at all (private mode, blocked cookies). */
   unavailable = false;
-  /** Writes are refused (quota exceeded, storage revoked). */
+  /** Writes are refused for want of room (quota exceeded). */
   refuseWrites = false;
+  /** Writes are refused outright, reads still work (storage revoked, a locked-down browser). */
+  writesDenied = false;
   /**
    * Room in characters of keys and values, as a browser counts its quota: a write that would
    * grow the whole past it is refused, one that keeps or shrinks an entry's size always fits.
@@ -40,6 +42,7 @@ export class FakeStorage implements StoragePort {
   }
   write(key: string, value: string): void {
     if (this.unavailable) throw new DOMException("storage disabled", "SecurityError");
+    if (this.writesDenied) throw new DOMException("storage revoked", "SecurityError");
     if (this.refuseWrites) throw new DOMException("quota exceeded", "QuotaExceededError");
     const old = this.entries.get(key);
     const grows = key.length + value.length - (old === undefined ? 0 : key.length + old.length);
