@@ -1,15 +1,7 @@
 import { pbkdf2Sync } from "node:crypto";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
-import {
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  chromium,
-  type Locator,
-  type Page,
-} from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
+import { launchChromium } from "../scripts/chromium.mjs";
 
 export const baseUrl: string = inject("baseUrl");
 
@@ -28,27 +20,6 @@ export const TEXT = {
   mismatch: "گذرواژه و تکرار آن باهم مطابقت ندارند",
   wrongPassword: "کلمه عبور صحیح نمی باشد",
 } as const;
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The system's Chromium: these tests never download a browser of their own. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv !== undefined && fromEnv !== "") return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (dir === "") continue;
-    const candidate = join(dir, "chromium");
-    if (isExecutable(candidate)) return candidate;
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 export interface App {
   readonly context: BrowserContext;
@@ -91,16 +62,7 @@ export function setUpBrowser(): { open(options?: AppOptions): Promise<App> } {
   let opened: App[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-quic",
-      ],
-    });
+    browser = await launchChromium();
   });
 
   afterEach(async () => {

@@ -1,0 +1,6 @@
+import type { Browser } from "playwright-core";
+
+/** The Chromium on PATH, or the one `CHROMIUM_PATH` names. */
+export function chromiumPath(): string;
+/** That Chromium, headless, without its own background connections. */
+export function launchChromium(): Promise<Browser>;
