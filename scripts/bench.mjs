@@ -164,7 +164,17 @@ async function paintRatios(browser, base) {
     const app = await slowPage(browser, CPU_SLOWDOWN);
     await app.page.goto(base);
     const appPaint = await firstContentfulPaint(app.page);
-    const onSplash = await app.page.locator('[data-screen="SplashScreen"] img').isVisible();
+    // The page's own splash or the app's, drawn alike, whichever the machine's speed left on
+    // screen; an image just put in may have no box for a frame, so it gets a moment. The
+    // splash lasts seconds, so no other screen can pass for it.
+    const onSplash = await app.page
+      .locator('.boot-splash img, [data-screen="SplashScreen"] img')
+      .first()
+      .waitFor({ state: "visible", timeout: 1000 })
+      .then(
+        () => true,
+        () => false,
+      );
     await app.context.close();
     if (!onSplash) throw new Error("the app's first paint was not the splash");
     ratios.push(appPaint / barePaint);
@@ -344,14 +354,17 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(1)} ms`;
 const times = (value) => `${value.toFixed(2)}×`;
 
+// A figure that could not be taken has no value, and counts as missed.
+const missedBudget = (row) => !(row.value <= row.budget);
+
 function table(rows) {
   const lines = [
     "| figure | measured | budget | |",
     "|---|---:|---:|---|",
     ...rows.map(
       (row) =>
-        `| ${row.figure} | ${row.show(row.value)} | ${row.show(row.budget)} | ${
-          row.value <= row.budget ? "ok" : "**MISSED**"
+        `| ${row.figure} | ${row.value === undefined ? "not measured" : row.show(row.value)} | ${row.show(row.budget)} | ${
+          missedBudget(row) ? "**MISSED**" : "ok"
         } |`,
     ),
   ];
@@ -383,15 +396,23 @@ async function main() {
   const base = `http://127.0.0.1:${server.address().port}/`;
   const browser = await launchChromium();
   let paint;
-  let taps;
-  let heap;
+  let taps = {};
+  let heap = {};
+  // A machine-bound figure that fails is reported and marked missed, and the figures after it
+  // are still taken.
+  const attempt = async (what, measure, fallback) => {
+    say(`${what}...`);
+    try {
+      return await measure();
+    } catch (error) {
+      say(`${what} could not be measured: ${error instanceof Error ? error.message : error}`);
+      return fallback;
+    }
+  };
   try {
-    say("first paint...");
-    paint = await paintRatios(browser, base);
-    say("taps...");
-    taps = await tapTimes(browser, base);
-    say("heap...");
-    heap = await heapGrowth(browser, base);
+    paint = await attempt("first paint", () => paintRatios(browser, base), undefined);
+    taps = await attempt("taps", () => tapTimes(browser, base), {});
+    heap = await attempt("heap", () => heapGrowth(browser, base), {});
   } finally {
     await browser.close();
     server.close();
@@ -445,7 +466,7 @@ async function main() {
   const when = new Date().toISOString().slice(0, 10);
   const note = `Last run ${when}, Chromium with the CPU slowed ${CPU_SLOWDOWN}×, on ${
     cpus().length
-  } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}); medians of ${PAINT_RUNS} page loads, ${TAP_RUNS} taps and ${HEAP_RUNS} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${times(heap.used)}.`;
+  } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}); medians of ${PAINT_RUNS} page loads, ${TAP_RUNS} taps and ${HEAP_RUNS} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${heap.used === undefined ? "by a figure not measured" : times(heap.used)}.`;
   say("");
   say(rendered);
   say("");
@@ -453,7 +474,7 @@ async function main() {
   writeReadme(`${rendered}\n\n${note}`);
 
   const counted = args.has("--sizes-only") ? rows.filter((row) => row.size) : rows;
-  const missed = counted.filter((row) => row.value > row.budget);
+  const missed = counted.filter(missedBudget);
   if (missed.length > 0) {
     say(`\nmissed: ${missed.map((row) => row.figure).join("; ")}`);
     process.exitCode = 1;
