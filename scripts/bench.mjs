@@ -137,6 +137,11 @@ async function slowPage(browser, slowdown, initScript) {
   return { context, page, session };
 }
 
+/**
+ * The first contentful paint's time, and whether a splash logo (the page's own or the app's,
+ * drawn alike) was on screen when it was reported: looked at in the page itself, since a
+ * driver's query of a page slowed this much can take longer than the splash lasts.
+ */
 async function firstContentfulPaint(page) {
   return page.evaluate(
     () =>
@@ -145,7 +150,11 @@ async function firstContentfulPaint(page) {
           const entry = list.getEntriesByName("first-contentful-paint")[0];
           if (entry !== undefined) {
             observer.disconnect();
-            done(entry.startTime);
+            const logo = document.querySelector(
+              '.boot-splash img, [data-screen="SplashScreen"] img',
+            );
+            const box = logo?.getBoundingClientRect();
+            done({ time: entry.startTime, onSplash: box !== undefined && box.width > 0 });
           }
         }).observe({ type: "paint", buffered: true });
       }),
@@ -158,23 +167,12 @@ async function paintRatios(browser, base) {
   for (let run = 0; run < PAINT_RUNS; run++) {
     const bare = await slowPage(browser, CPU_SLOWDOWN);
     await bare.page.goto(base + BARE_PATH.slice(1));
-    const barePaint = await firstContentfulPaint(bare.page);
+    const barePaint = (await firstContentfulPaint(bare.page)).time;
     await bare.context.close();
 
     const app = await slowPage(browser, CPU_SLOWDOWN);
     await app.page.goto(base);
-    const appPaint = await firstContentfulPaint(app.page);
-    // The page's own splash or the app's, drawn alike, whichever the machine's speed left on
-    // screen; an image just put in may have no box for a frame, so it gets a moment. The
-    // splash lasts seconds, so no other screen can pass for it.
-    const onSplash = await app.page
-      .locator('.boot-splash img, [data-screen="SplashScreen"] img')
-      .first()
-      .waitFor({ state: "visible", timeout: 1000 })
-      .then(
-        () => true,
-        () => false,
-      );
+    const { time: appPaint, onSplash } = await firstContentfulPaint(app.page);
     await app.context.close();
     if (!onSplash) throw new Error("the app's first paint was not the splash");
     ratios.push(appPaint / barePaint);
