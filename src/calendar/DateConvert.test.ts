@@ -1,27 +1,20 @@
 import { MAX_JALAALI_YEAR, MIN_JALAALI_YEAR } from "jalaali-js";
 import { describe, expect, it } from "vitest";
+import {
+  DAY_MS,
+  FIRST_PICKER_NOON,
+  gregorianYymmdd,
+  LAST_PICKER_NOON,
+  persianCalendar,
+} from "../test/arbitraries";
 import { DateConvert } from "./DateConvert";
 
-const persian = new Intl.DateTimeFormat("en-u-ca-persian", {
-  year: "numeric",
-  month: "numeric",
-  day: "numeric",
-  timeZone: "UTC",
-});
-
-/** The Persian calendar as the platform's Intl knows it: an implementation apart from ours. */
+/** A day's year, month and day texts on the Persian calendar as Intl gives them. */
 function intlJalali(date: Date): [string, string, string] {
-  const parts = persian.formatToParts(date);
+  const parts = persianCalendar.formatToParts(date);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
   return [part("year"), part("month"), part("day")];
 }
-
-function yymmdd(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${String(date.getUTCFullYear()).slice(2)}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}`;
-}
-
-const DAY_MS = 86_400_000;
 
 describe("DateConvert", () => {
   it.each([
@@ -37,17 +30,15 @@ describe("DateConvert", () => {
   });
 
   it("agrees with Intl's Persian calendar on every day from 1393/08/01 to 1455/09/01", () => {
-    const first = Date.UTC(2014, 9, 23, 12);
-    const last = Date.UTC(2076, 10, 21, 12);
-    expect(intlJalali(new Date(first))).toEqual(["1393", "8", "1"]);
-    expect(intlJalali(new Date(last))).toEqual(["1455", "9", "1"]);
+    expect(intlJalali(new Date(FIRST_PICKER_NOON))).toEqual(["1393", "8", "1"]);
+    expect(intlJalali(new Date(LAST_PICKER_NOON))).toEqual(["1455", "9", "1"]);
     const wrong: string[] = [];
     let days = 0;
-    for (let noon = first; noon <= last; noon += DAY_MS) {
+    for (let noon = FIRST_PICKER_NOON; noon <= LAST_PICKER_NOON; noon += DAY_MS) {
       const date = new Date(noon);
       const [year, month, day] = intlJalali(date);
       const text = DateConvert(year, month, day);
-      if (text !== yymmdd(date)) wrong.push(`${year}/${month}/${day}: ${text}`);
+      if (text !== gregorianYymmdd(date)) wrong.push(`${year}/${month}/${day}: ${text}`);
       days++;
     }
     expect(wrong).toEqual([]);

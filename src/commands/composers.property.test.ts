@@ -396,7 +396,7 @@ describe("the panel-settings commands", () => {
     fc.constantFrom(...DIGITS).map((digit) => ` ${digit}\t`),
   );
   const inputs = fc.record({
-    selectedRep: fc.constantFrom(...REPORT_ROLES.map((r) => r.label)),
+    selectedRep: fc.constantFrom(...labels(REPORT_ROLES)),
     sirenField,
     selectedDate: fc.option(pickerDay, { nil: null, freq: 3 }),
     selectedTime: fc.option(timeOfDay, { nil: null, freq: 3 }),

@@ -1,9 +1,9 @@
-export const DEVICE_SLOT_COUNT = 5;
+const DEVICE_SLOT_COUNT = 5;
 
 export type SlotSuffix = "" | "2" | "3" | "4" | "5";
 const SUFFIXES: readonly SlotSuffix[] = ["", "2", "3", "4", "5"];
 
-export interface SlotKeys {
+interface SlotKeys {
   readonly carname: `carname${SlotSuffix}`;
   readonly phone: `phone${SlotSuffix}`;
   readonly place: `place${SlotSuffix}`;

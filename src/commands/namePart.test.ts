@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { minusOne, namePart, twoDigitNumber } from "./namePart";
+import { namePart } from "./namePart";
 
 describe("the name part", () => {
   it.each([
@@ -20,25 +20,5 @@ describe("the name part", () => {
     ["افزودن", "1234567😀", "1234567😀*"],
   ])("%s with %j travels as %j", (operation, text, part) => {
     expect(namePart(operation, text)).toBe(part);
-  });
-});
-
-describe("numbers in commands", () => {
-  it.each([
-    ["1", "01"],
-    ["9", "09"],
-    ["10", "10"],
-  ])("zone %s travels as %s", (listed, sent) => {
-    expect(twoDigitNumber(listed)).toBe(sent);
-  });
-
-  it.each([
-    ["01", "00"],
-    ["02", "01"],
-    ["10", "09"],
-    ["11", "10"],
-    ["40", "39"],
-  ])("listed %s travels minus one as %s", (listed, sent) => {
-    expect(minusOne(listed)).toBe(sent);
   });
 });

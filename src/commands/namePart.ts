@@ -1,6 +1,8 @@
+import { type Composed, composed, refused } from "./composed";
+
 /** The operations of every naming screen, in list order. */
 export const NAME_OPERATIONS = ["افزودن", "حذف"] as const;
-export type NameOperation = (typeof NAME_OPERATIONS)[number];
+type NameOperation = (typeof NAME_OPERATIONS)[number];
 
 /** Longest name the panel keeps, in UTF-16 units; a shorter one ends with "*". */
 const NAME_UNITS = 9;
@@ -22,13 +24,24 @@ export function namePart(operation: string, fieldText: string): string {
   return name.slice(0, end);
 }
 
-/** Zone numbers listed as "1".."10" travel as two digits. */
-export function twoDigitNumber(listed: string): string {
-  return listed.length === 1 ? `0${listed}` : listed;
+function isNameOperation(operation: string): operation is NameOperation {
+  return (NAME_OPERATIONS as readonly string[]).includes(operation);
 }
 
-/** The commands whose lists start at "01" but whose panel counts from "00" send n − 1. */
-export function minusOne(listed: string): string {
-  const k = Number.parseInt(listed, 10) - 1;
-  return k < 10 ? `0${k}` : String(k);
+const asListed = (listed: string): string => listed;
+
+/**
+ * A naming command: the prefix, the number as `written` gives it (as listed unless said
+ * otherwise), then the name part. A number or operation the lists do not offer sends nothing.
+ */
+export function nameCommand(
+  prefix: string,
+  numbers: readonly string[],
+  listed: string,
+  operation: string,
+  fieldText: string,
+  written: (listed: string) => string = asListed,
+): Composed {
+  if (!numbers.includes(listed) || !isNameOperation(operation)) return refused();
+  return composed(`${prefix}${written(listed)}${namePart(operation, fieldText)}`);
 }

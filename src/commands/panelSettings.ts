@@ -1,15 +1,17 @@
 import { DateConvert } from "../calendar/DateConvert";
+import { type CodeTable, codeOf } from "./codeTable";
 import { type Composed, composed, refused } from "./composed";
 import { toAsciiDigits } from "./digits";
+import { twoDigitNumber } from "./numbers";
 import { hhmm, type TimeOfDay } from "./timeOfDay";
 
 /** To whom the panel reports which events: the dropdown's labels and the letter each sends. */
-export const REPORT_ROLES: readonly { readonly label: string; readonly letter: string }[] = [
-  { label: "تمام رویدادها", letter: "F" },
-  { label: "غیرفعال", letter: "D" },
-  { label: "فقط فعال و غیرفعال سازی", letter: "A" },
-  { label: "فقط ویرایش تنظیمات", letter: "C" },
-  { label: "فقط ویرایش وضعیت رله ها", letter: "R" },
+export const REPORT_ROLES: CodeTable = [
+  ["تمام رویدادها", "F"],
+  ["غیرفعال", "D"],
+  ["فقط فعال و غیرفعال سازی", "A"],
+  ["فقط ویرایش تنظیمات", "C"],
+  ["فقط ویرایش وضعیت رله ها", "R"],
 ];
 
 /** A day on the Jalali calendar; month 1 to 12. */
@@ -50,15 +52,15 @@ const FIXED: Partial<Record<PanelSettingSelector, string>> = {
 };
 
 function roleCommand(label: string): Composed {
-  const role = REPORT_ROLES.find((r) => r.label === label);
-  return role === undefined ? refused() : composed(`MAS${role.letter}`);
+  const letter = codeOf(REPORT_ROLES, label);
+  return letter === undefined ? refused() : composed(`MAS${letter}`);
 }
 
 function sirenCommand(field: string): Composed {
   const minutes = toAsciiDigits(field.trim());
   if (minutes === "") return refused(SIREN_MISSING);
   // Only a single character gets its leading zero; "05" and "005" go as typed.
-  return composed(`ALT${minutes.length === 1 ? `0${minutes}` : minutes}`);
+  return composed(`ALT${twoDigitNumber(minutes)}`);
 }
 
 function clockCommand(date: JalaliDate | null, time: TimeOfDay | null): Composed {

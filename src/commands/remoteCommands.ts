@@ -1,15 +1,13 @@
 import { type CodeTable, codeOf } from "./codeTable";
 import { type Composed, composed, refused } from "./composed";
-import { minusOne, NAME_OPERATIONS, namePart } from "./namePart";
-
-const numbered = (count: number): string[] =>
-  Array.from({ length: count }, (_, i) => String(i + 1).padStart(2, "0"));
+import { nameCommand } from "./namePart";
+import { minusOne, numberedList } from "./numbers";
 
 /** Remotes as the lists show them: "01".."40". */
-export const REMOTES: readonly string[] = numbered(40);
+export const REMOTES: readonly string[] = numberedList(1, 40);
 
 /** Outputs as the list shows them: "01".."04". */
-export const OUTPUTS: readonly string[] = numbered(4);
+export const OUTPUTS: readonly string[] = numberedList(1, 4);
 
 /** What can be done to a remote, in list order, with the character that says it. */
 export const REMOTE_ACTIONS: CodeTable = [
@@ -31,18 +29,6 @@ export function remoteCommand(remote: string, action: string): Composed {
   if (!REMOTES.includes(remote) || code === undefined) return refused();
   const number = code === REMOVE_ALL ? "00" : minusOne(remote);
   return composed(`RM${number}${code}`);
-}
-
-function nameCommand(
-  prefix: string,
-  numbers: readonly string[],
-  listed: string,
-  operation: string,
-  fieldText: string,
-): Composed {
-  if (!numbers.includes(listed) || !(NAME_OPERATIONS as readonly string[]).includes(operation))
-    return refused();
-  return composed(`${prefix}${listed}${namePart(operation, fieldText)}`);
 }
 
 /** "RN" counts remotes from 01, unlike "RM": naming the first remote abc is RN01abc*. */

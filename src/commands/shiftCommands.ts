@@ -1,7 +1,7 @@
 import { type Composed, composed, refused } from "./composed";
-import { minusOne } from "./namePart";
+import { minusOne } from "./numbers";
 import { REMOTES } from "./remoteCommands";
-import { hhmm, type TimeOfDay } from "./timeOfDay";
+import { hhmm, isTimeOfDay, type TimeOfDay } from "./timeOfDay";
 
 /** The week as the shift screen lists it, Saturday first; each day is one bit of the mask. */
 export const WEEK_DAYS: readonly string[] = [
@@ -23,18 +23,6 @@ const WHOLE_DAY = "00002359";
 export function dayMask(days: readonly boolean[]): string {
   const bits = days.reduce((mask, ticked, day) => (ticked ? mask | (1 << day) : mask), 0);
   return bits.toString(16).padStart(2, "0");
-}
-
-function isTimeOfDay(time: TimeOfDay): boolean {
-  const { hour, minute } = time;
-  return (
-    Number.isInteger(hour) &&
-    Number.isInteger(minute) &&
-    hour >= 0 &&
-    hour <= 23 &&
-    minute >= 0 &&
-    minute <= 59
-  );
 }
 
 export interface ShiftSelection {

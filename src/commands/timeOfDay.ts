@@ -1,13 +1,27 @@
+import { twoDigitNumber } from "./numbers";
+
 /** A picked time of day, 24-hour. */
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
 }
 
+/** A time the panel can take: whole hours 0 to 23 and minutes 0 to 59. */
+export function isTimeOfDay(time: TimeOfDay): boolean {
+  const { hour, minute } = time;
+  return (
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59
+  );
+}
+
 /** The panel reads every hour, minute, month and day as exactly two digits. */
 export function twoDigits(value: number): string {
-  const text = String(value);
-  return text.length === 1 ? `0${text}` : text;
+  return twoDigitNumber(String(value));
 }
 
 /** HHMM, as every timed command carries a time. */

@@ -1,17 +1,16 @@
+import { type CodeTable, codeOf } from "./codeTable";
 import { type Composed, composed, refused } from "./composed";
 import { toAsciiDigits } from "./digits";
-import { minusOne } from "./namePart";
+import { minusOne, numberedList } from "./numbers";
 
 /** Panel users as the lists show them: "02".."40"; user 01 is the owner and is not offered. */
-export const USERS: readonly string[] = Array.from({ length: 39 }, (_, i) =>
-  String(i + 2).padStart(2, "0"),
-);
+export const USERS: readonly string[] = numberedList(2, 40);
 
 /**
  * Access levels in list order with the letter the panel knows each by, in the add command and
  * the access-level command alike. The letters are case-sensitive: "c" and "e" are lower case.
  */
-export const ACCESS_LEVELS: readonly (readonly [label: string, letter: string])[] = [
+export const ACCESS_LEVELS: CodeTable = [
   ["مدیردستگاه", "F"],
   ["کاربر", "H"],
   ["فقط دریافت پیامک و تماس", "T"],
@@ -32,17 +31,13 @@ export interface UserSelection {
   readonly action: string;
 }
 
-function letterOf(level: string): string | undefined {
-  return ACCESS_LEVELS.find(([label]) => label === level)?.[1];
-}
-
 /**
  * The add, remove and disable commands, which count users from 01 (the one listed "02"):
  * 01#09120000000FD adds, DUR01 removes, 01EUAn disables. Only the add command carries the
  * mobile number, the level and the report letter (E with reports, D without).
  */
 export function userCommand({ user, mobile, level, report, action }: UserSelection): Composed {
-  const letter = letterOf(level);
+  const letter = codeOf(ACCESS_LEVELS, level);
   if (!USERS.includes(user) || letter === undefined) return refused();
   const number = minusOne(user);
   switch (action) {
@@ -59,7 +54,7 @@ export function userCommand({ user, mobile, level, report, action }: UserSelecti
 
 /** The access-level command carries the user as listed, not minus one: 05EUAD. */
 export function accessLevelCommand(user: string, level: string): Composed {
-  const letter = letterOf(level);
+  const letter = codeOf(ACCESS_LEVELS, level);
   if (!USERS.includes(user) || letter === undefined) return refused();
   return composed(`${user}EUA${letter}`);
 }

@@ -1,6 +1,7 @@
 import { type CodeTable, codeOf } from "./codeTable";
 import { type Composed, composed, refused } from "./composed";
-import { NAME_OPERATIONS, namePart, twoDigitNumber } from "./namePart";
+import { NAME_OPERATIONS, nameCommand } from "./namePart";
+import { numberedList, twoDigitNumber } from "./numbers";
 
 /** Wired zones as the lists show them: "1".."10". */
 export const WIRED_ZONES: readonly string[] = Array.from({ length: 10 }, (_, i) => String(i + 1));
@@ -34,20 +35,13 @@ export function wiredZoneCommand(zone: string, type: string, mode: string): Comp
   return composed(`Z${twoDigitNumber(zone)}${typeCode}${modeCode}`);
 }
 
-function isNameOperation(operation: string): boolean {
-  return (NAME_OPERATIONS as readonly string[]).includes(operation);
-}
-
 /** "ZN", the zone as two digits, then the name part: ZN07abc*. */
 export function zoneNameCommand(zone: string, operation: string, fieldText: string): Composed {
-  if (!WIRED_ZONES.includes(zone) || !isNameOperation(operation)) return refused();
-  return composed(`ZN${twoDigitNumber(zone)}${namePart(operation, fieldText)}`);
+  return nameCommand("ZN", WIRED_ZONES, zone, operation, fieldText, twoDigitNumber);
 }
 
 /** Wireless zones as the lists show them and the panel takes them: "01".."40". */
-export const WIRELESS_ZONES: readonly string[] = Array.from({ length: 40 }, (_, i) =>
-  twoDigitNumber(String(i + 1)),
-);
+export const WIRELESS_ZONES: readonly string[] = numberedList(1, 40);
 
 const [ADD, REMOVE] = NAME_OPERATIONS;
 
@@ -62,9 +56,10 @@ export const NOT_SETTABLE_HERE = "این نوع زون از طریق نرم اف
 
 /**
  * Wireless zone types in list order with their letter. The panel's letters for the app and SMS
- * types are unknown, and the bare "WZ07" would be a malformed command, so those are refused.
+ * types are unknown, and the bare "WZ07" would be a malformed command, so those carry null and
+ * are refused with a message.
  */
-export const WIRELESS_ZONE_TYPES: readonly (readonly [label: string, letter: string | null])[] = [
+export const WIRELESS_ZONE_TYPES: CodeTable<string | null> = [
   ["معمولی", "E"],
   ["ساعته24", "O"],
   ["پارت زون", "H"],
@@ -83,17 +78,15 @@ export function wirelessMembershipCommand(zone: string, operation: string): Comp
 
 /** "WZ", the zone, then the type letter: WZ12H. */
 export function wirelessTypeCommand(zone: string, type: string): Composed {
-  const entry = WIRELESS_ZONE_TYPES.find(([label]) => label === type);
-  if (!WIRELESS_ZONES.includes(zone) || entry === undefined) return refused();
-  const [, letter] = entry;
+  const letter = codeOf(WIRELESS_ZONE_TYPES, type);
+  if (!WIRELESS_ZONES.includes(zone) || letter === undefined) return refused();
   if (letter === null) return refused(NOT_SETTABLE_HERE);
   return composed(`WZ${zone}${letter}`);
 }
 
 /** "WN", the zone, then the name part: WN03abc*. */
 export function wirelessNameCommand(zone: string, operation: string, fieldText: string): Composed {
-  if (!WIRELESS_ZONES.includes(zone) || !isNameOperation(operation)) return refused();
-  return composed(`WN${zone}${namePart(operation, fieldText)}`);
+  return nameCommand("WN", WIRELESS_ZONES, zone, operation, fieldText);
 }
 
 /** "PRT" and the zone as listed, without a leading zero: PRT4, PRT10. */

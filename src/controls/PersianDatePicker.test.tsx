@@ -2,11 +2,11 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JalaliDate } from "../commands/panelSettings";
 import { DialogHost } from "./dialogs";
 import { Navigator } from "./navigation";
 import {
   FIRST_PICKABLE_DAY,
-  type JalaliDay,
   LAST_PICKABLE_DAY,
   parseTypedDay,
   pickableToday,
@@ -18,7 +18,7 @@ import {
 // query's patience, so it is fetched once before the tests look for it.
 beforeAll(() => preloadDatePicker(), 30_000);
 
-const day = (year: number, month: number, date: number): JalaliDay => ({
+const day = (year: number, month: number, date: number): JalaliDate => ({
   year,
   month,
   day: date,
@@ -71,7 +71,7 @@ describe("the date picker", () => {
   function open() {
     const navigator = new Navigator("DSettingScreen");
     render(<DialogHost navigator={navigator} />);
-    let picked: Promise<JalaliDay | null> = Promise.resolve(null);
+    let picked: Promise<JalaliDate | null> = Promise.resolve(null);
     act(() => {
       picked = pickDate(navigator);
     });

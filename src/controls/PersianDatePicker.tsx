@@ -1,19 +1,14 @@
 import { isValidJalaaliDate, jalaaliToDateObject, toJalaali } from "jalaali-js";
 import { Component, lazy, type ReactNode, Suspense, useId, useState } from "react";
 import { toAsciiDigits } from "../commands/digits";
+import type { JalaliDate } from "../commands/panelSettings";
+import { twoDigits } from "../commands/timeOfDay";
 import type { Navigator } from "./navigation";
 import "./datepicker.css";
 
-/** A day on the Jalali calendar; month 1 to 12. */
-export interface JalaliDay {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
-
 /** The panel takes no date outside these two days. */
-export const FIRST_PICKABLE_DAY: JalaliDay = { year: 1393, month: 8, day: 1 };
-export const LAST_PICKABLE_DAY: JalaliDay = { year: 1455, month: 9, day: 1 };
+export const FIRST_PICKABLE_DAY: JalaliDate = { year: 1393, month: 8, day: 1 };
+export const LAST_PICKABLE_DAY: JalaliDate = { year: 1455, month: 9, day: 1 };
 
 const TITLE = "انتخاب تاریخ";
 const ACCEPT = "تایید";
@@ -22,11 +17,11 @@ const TYPED_LABEL = "ورود تاریخ";
 const TYPED_PATTERN = "##/##/####";
 const TYPED_INVALID = "تاریخ وارد شده معتبر نیست";
 
-function order(day: JalaliDay): number {
+function order(day: JalaliDate): number {
   return day.year * 10_000 + day.month * 100 + day.day;
 }
 
-function isPickable(day: JalaliDay): boolean {
+function isPickable(day: JalaliDate): boolean {
   return (
     isValidJalaaliDate(day.year, day.month, day.day) &&
     order(day) >= order(FIRST_PICKABLE_DAY) &&
@@ -34,14 +29,14 @@ function isPickable(day: JalaliDay): boolean {
   );
 }
 
-function clampToPickable(day: JalaliDay): JalaliDay {
+function clampToPickable(day: JalaliDate): JalaliDate {
   if (order(day) < order(FIRST_PICKABLE_DAY)) return FIRST_PICKABLE_DAY;
   if (order(day) > order(LAST_PICKABLE_DAY)) return LAST_PICKABLE_DAY;
   return day;
 }
 
 /** Today on the phone's own clock and time zone, kept inside the pickable days. */
-export function pickableToday(now: Date = new Date()): JalaliDay {
+export function pickableToday(now: Date = new Date()): JalaliDate {
   const { jy, jm, jd } = toJalaali(now);
   return clampToPickable({ year: jy, month: jm, day: jd });
 }
@@ -51,13 +46,13 @@ const PERSIAN_ZERO = 0x06f0;
  * A typed date: "روز/ماه/سال" as the field's pattern shows it, or year first as Persian dates
  * are often written; the four-digit part is the year either way.
  */
-export function parseTypedDay(text: string): JalaliDay | null {
+export function parseTypedDay(text: string): JalaliDate | null {
   const match = /^\s*(\d{1,4})\s*[/.-]\s*(\d{1,2})\s*[/.-]\s*(\d{1,4})\s*$/.exec(
     toAsciiDigits(text),
   );
   if (match === null) return null;
   const [first, middle, last] = [match[1] ?? "", match[2] ?? "", match[3] ?? ""];
-  let day: JalaliDay;
+  let day: JalaliDate;
   if (last.length === 4 && first.length <= 2) {
     day = { year: Number(last), month: Number(middle), day: Number(first) };
   } else if (first.length === 4 && last.length <= 2) {
@@ -68,10 +63,8 @@ export function parseTypedDay(text: string): JalaliDay | null {
   return isPickable(day) ? day : null;
 }
 
-const pad = (value: number) => String(value).padStart(2, "0");
-
-function typedText(day: JalaliDay): string {
-  return `${pad(day.day)}/${pad(day.month)}/${day.year}`;
+function typedText(day: JalaliDate): string {
+  return `${twoDigits(day.day)}/${twoDigits(day.month)}/${day.year}`;
 }
 
 const MONTHS = [
@@ -95,7 +88,7 @@ const persianDigits = (value: number) =>
   String(value).replace(/\d/g, (digit) => String.fromCharCode(PERSIAN_ZERO + Number(digit)));
 
 /** "پنجشنبه ۵ مهر ۱۴۰۳": browsers' Persian date formats differ, so it is put together here. */
-function longDate(day: JalaliDay): string {
+function longDate(day: JalaliDate): string {
   const weekday = WEEKDAYS[jalaaliToDateObject(day.year, day.month, day.day, 12).getDay()];
   return `${weekday} ${persianDigits(day.day)} ${MONTHS[day.month - 1]} ${persianDigits(day.year)}`;
 }
@@ -130,8 +123,8 @@ class CalendarFallback extends Component<{ readonly children: ReactNode }, { fai
 }
 
 interface DatePickerCardProps {
-  readonly initial: JalaliDay;
-  readonly onAccept: (day: JalaliDay) => void;
+  readonly initial: JalaliDate;
+  readonly onAccept: (day: JalaliDate) => void;
   readonly onCancel: () => void;
 }
 
@@ -143,7 +136,7 @@ function DatePickerCard({ initial, onAccept, onCancel }: DatePickerCardProps) {
   const [typed, setTyped] = useState(() => typedText(initial));
   const [invalid, setInvalid] = useState(false);
 
-  const choose = (next: JalaliDay) => {
+  const choose = (next: JalaliDate) => {
     setSelected(next);
     setTyped(typedText(next));
     setInvalid(false);
@@ -220,10 +213,10 @@ function DatePickerCard({ initial, onAccept, onCancel }: DatePickerCardProps) {
  * Asks for a day, starting at today. Resolves with the accepted day, or null when the dialog is
  * cancelled or dismissed (a tap outside, the back key).
  */
-export function pickDate(navigator: Navigator): Promise<JalaliDay | null> {
+export function pickDate(navigator: Navigator): Promise<JalaliDate | null> {
   const today = pickableToday();
   return new Promise((resolve) => {
-    let accepted: JalaliDay | null = null;
+    let accepted: JalaliDate | null = null;
     navigator.showDialog({
       type: "custom",
       label: TITLE,

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from "react";
 import { toAsciiDigits } from "../commands/digits";
-import type { TimeOfDay } from "../commands/timeOfDay";
+import { type TimeOfDay, twoDigits } from "../commands/timeOfDay";
 import type { Navigator } from "./navigation";
 import "./timepicker.css";
 
@@ -18,8 +18,6 @@ function typedValue(text: string, part: Part): number | null {
   const value = Number(digits);
   return value < LIMIT[part] ? value : null;
 }
-
-const pad = (value: number) => String(value).padStart(2, "0");
 
 interface DialValue {
   readonly value: number;
@@ -41,14 +39,14 @@ function onCircle(index: number, radius: number): { x: number; y: number } {
 /** Hours 0 to 11 on the outer ring, 12 to 23 on the inner one; minutes in steps of five. */
 const HOUR_DIAL: readonly DialValue[] = Array.from({ length: 24 }, (_, hour) => ({
   value: hour,
-  label: pad(hour),
+  label: twoDigits(hour),
   inner: hour >= 12,
   ...onCircle(hour % 12, hour >= 12 ? INNER : OUTER),
 }));
 
 const MINUTE_DIAL: readonly DialValue[] = Array.from({ length: 12 }, (_, i) => ({
   value: i * 5,
-  label: pad(i * 5),
+  label: twoDigits(i * 5),
   inner: false,
   ...onCircle(i, OUTER),
 }));
@@ -101,7 +99,7 @@ function TimeField({ part, label, value, active, onValue, onFocus }: TimeFieldPr
         aria-valuemin={0}
         aria-valuemax={LIMIT[part] - 1}
         aria-valuenow={value}
-        value={text ?? pad(value)}
+        value={text ?? twoDigits(value)}
         onFocus={(event) => {
           onFocus();
           event.currentTarget.select();

@@ -1,15 +1,15 @@
 import { DayPicker, faIR, getDateLib } from "@daypicker/persian";
 import "@daypicker/react/style.css";
 import { useEffect, useState } from "react";
-import type { JalaliDay } from "./PersianDatePicker";
+import type { JalaliDate } from "../commands/panelSettings";
 
 const jalali = getDateLib({ locale: faIR, numerals: "arabext" });
 
-function toDate(day: JalaliDay): Date {
+function toDate(day: JalaliDate): Date {
   return jalali.newDate(day.year, day.month - 1, day.day);
 }
 
-function toJalaliDay(date: Date): JalaliDay {
+function toJalaliDay(date: Date): JalaliDate {
   return {
     year: jalali.getYear(date),
     month: jalali.getMonth(date) + 1,
@@ -27,10 +27,10 @@ const dayLabel: NonNullable<Labels["labelDayButton"]> = (date, modifiers) => {
 };
 
 interface PersianCalendarViewProps {
-  readonly selected: JalaliDay;
-  readonly first: JalaliDay;
-  readonly last: JalaliDay;
-  readonly onSelect: (day: JalaliDay) => void;
+  readonly selected: JalaliDate;
+  readonly first: JalaliDate;
+  readonly last: JalaliDate;
+  readonly onSelect: (day: JalaliDate) => void;
 }
 
 /** A month of the Jalali calendar, with month and year lists to jump across the years. */

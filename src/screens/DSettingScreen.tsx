@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { labels } from "../commands/codeTable";
 import {
   type JalaliDate,
   type PanelSettingSelector,
@@ -158,7 +159,7 @@ export class _DSettingScreenState extends ConfigScreenState {
 
   override initState(): void {
     this.setState(() => {
-      this._Replist = REPORT_ROLES.map((role) => role.label);
+      this._Replist = labels(REPORT_ROLES);
       this._SelectedRep = this._Replist[0] ?? "";
     });
     // The calendar is fetched while the user reads the cards, so it opens at once.

@@ -12,38 +12,33 @@ const range = (first: number, last: number): string[] =>
   Array.from({ length: last - first + 1 }, (_, i) => String.fromCharCode(first + i));
 
 /** Blanks that trimming removes, the no-break and ideographic spaces and the BOM among them. */
-export const BLANKS = [" ", "\t", "\n", "\r", "\v", "\f", "\u00a0", "\u2003", "\u3000", "\ufeff"];
+const BLANKS = [" ", "\t", "\n", "\r", "\v", "\f", "\u00a0", "\u2003", "\u3000", "\ufeff"];
 
-export const PERSIAN_LETTERS = chars("ابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهیآءئؤة");
-export const LATIN_LETTERS = chars("abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ");
-export const ASCII_DIGITS = chars("0123456789");
-export const PERSIAN_DIGITS = chars("۰۱۲۳۴۵۶۷۸۹");
-export const ARABIC_INDIC_DIGITS = chars("٠١٢٣٤٥٦٧٨٩");
+const PERSIAN_LETTERS = chars("ابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهیآءئؤة");
+const LATIN_LETTERS = chars("abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ");
+const ASCII_DIGITS = chars("0123456789");
+const PERSIAN_DIGITS = chars("۰۱۲۳۴۵۶۷۸۹");
+const ARABIC_INDIC_DIGITS = chars("٠١٢٣٤٥٦٧٨٩");
 /** "*" and "#" mean something to the panel; the rest mean something in a URI. */
-export const MARKS = chars("*#+&?=%/:;,.-_'\"()");
+const MARKS = chars("*#+&?=%/:;,.-_'\"()");
 
 /** Characters of two UTF-16 units, and one emoji of two code points. */
-export const ASTRAL = ["😀", "👍🏽", "𝄞", "𠀀", "🇮🇷", "\u{10ffff}"];
+const ASTRAL = ["😀", "👍🏽", "𝄞", "𠀀", "🇮🇷", "\u{10ffff}"];
 
 /** Direction marks, embeddings, overrides and isolates: invisible, but not blanks. */
-export const DIRECTION_MARKS = [
-  "\u200e",
-  "\u200f",
-  ...range(0x202a, 0x202e),
-  ...range(0x2066, 0x2069),
-];
+const DIRECTION_MARKS = ["\u200e", "\u200f", ...range(0x202a, 0x202e), ...range(0x2066, 0x2069)];
 
 /** C0 controls other than the blanks above, DEL, and C1 controls, NUL included. */
-export const CONTROLS = [...range(0x00, 0x08), ...range(0x0e, 0x1f), "\u007f", "\u0085", "\u009b"];
+const CONTROLS = [...range(0x00, 0x08), ...range(0x0e, 0x1f), "\u007f", "\u0085", "\u009b"];
 
 /** Halves of a surrogate pair standing alone: a pasted text can hold them, a keyboard hardly. */
-export const LONE_SURROGATES = ["\ud800", "\udbff", "\udc00", "\udfff"];
+const LONE_SURROGATES = ["\ud800", "\udbff", "\udc00", "\udfff"];
 
 /** Digits of the three kinds a phone keyboard types. */
 export const DIGITS = [...ASCII_DIGITS, ...PERSIAN_DIGITS, ...ARABIC_INDIC_DIGITS];
 
 /** One typed character of any kind, every kind equally likely. Never a lone surrogate. */
-export const typedChar: fc.Arbitrary<string> = fc.oneof(
+const typedChar: fc.Arbitrary<string> = fc.oneof(
   fc.constantFrom(...BLANKS),
   fc.constantFrom(...PERSIAN_LETTERS),
   fc.constantFrom(...LATIN_LETTERS),
@@ -58,7 +53,7 @@ export const typedChar: fc.Arbitrary<string> = fc.oneof(
 );
 
 /** One character as above, or now and then half of a surrogate pair. */
-export const typedCharOrHalf: fc.Arbitrary<string> = fc.oneof(
+const typedCharOrHalf: fc.Arbitrary<string> = fc.oneof(
   { arbitrary: typedChar, weight: 8 },
   { arbitrary: fc.constantFrom(...LONE_SURROGATES), weight: 1 },
 );
@@ -134,19 +129,26 @@ export function isWellFormed(text: string): boolean {
   return true;
 }
 
-const persianCalendar = new Intl.DateTimeFormat("en-u-ca-persian", {
+/** The Persian calendar as the platform's Intl knows it: an implementation apart from ours. */
+export const persianCalendar = new Intl.DateTimeFormat("en-u-ca-persian", {
   year: "numeric",
   month: "numeric",
   day: "numeric",
   timeZone: "UTC",
 });
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 /** Noon of 1393/08/01 and of 1455/09/01, the first and last days the date picker offers. */
-const FIRST_PICKER_NOON = Date.UTC(2014, 9, 23, 12);
-const LAST_PICKER_NOON = Date.UTC(2076, 10, 21, 12);
+export const FIRST_PICKER_NOON = Date.UTC(2014, 9, 23, 12);
+export const LAST_PICKER_NOON = Date.UTC(2076, 10, 21, 12);
 
-export interface PickedDay {
+/** A day as the clock command carries it, YYMMDD, read from the Gregorian date in UTC. */
+export function gregorianYymmdd(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${String(date.getUTCFullYear()).slice(2)}${two(date.getUTCMonth() + 1)}${two(date.getUTCDate())}`;
+}
+
+interface PickedDay {
   readonly jalali: { readonly year: number; readonly month: number; readonly day: number };
   /** The same day as the clock command carries it, YYMMDD. */
   readonly gregorian: string;
@@ -162,9 +164,8 @@ export const pickerDay: fc.Arbitrary<PickedDay> = fc
     const date = new Date(FIRST_PICKER_NOON + offset * DAY_MS);
     const parts = persianCalendar.formatToParts(date);
     const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-    const two = (n: number) => String(n).padStart(2, "0");
     return {
       jalali: { year: part("year"), month: part("month"), day: part("day") },
-      gregorian: `${String(date.getUTCFullYear()).slice(2)}${two(date.getUTCMonth() + 1)}${two(date.getUTCDate())}`,
+      gregorian: gregorianYymmdd(date),
     };
   });
