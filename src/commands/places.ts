@@ -1,3 +1,6 @@
+/** The panel models offered at registration and on the device screen. */
+export const PANEL_MODELS = ["PX730", "PX700", "PX610"] as const;
+
 /** The install places, in the order of their stored index. */
 export const INSTALL_PLACES = [
   "خانه",

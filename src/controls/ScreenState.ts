@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
-import { type Navigator, NavigatorContext, ScreenKeyContext } from "./navigation";
+import { type Navigator, NavigatorContext, ScreenKeyContext, useNavigator } from "./navigation";
 
 type Listener = () => void;
 
@@ -43,15 +43,19 @@ export class ScreenState {
   }
 }
 
+/** Redraws the calling component after every `setState` of `state`. */
+export function useRedrawOn(state: ScreenState): void {
+  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+}
+
 /**
  * Binds one state instance to a screen component for the component's lifetime, so every new
  * screen starts from its initial state.
  */
 export function useScreenState<T extends ScreenState>(create: (navigator: Navigator) => T): T {
-  const navigator = useContext(NavigatorContext);
-  if (navigator === null) throw new Error("no navigator");
+  const navigator = useNavigator();
   const [state] = useState(() => create(navigator));
-  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  useRedrawOn(state);
   useEffect(() => {
     state.start();
   }, [state]);

@@ -1,10 +1,9 @@
-import { useSyncExternalStore } from "react";
 import { Detabase_ChangePassword } from "../core/DataBase";
-import { showToast } from "../core/toast";
+import { checkNewPassword } from "../core/newPassword";
 import { CustomTextField } from "./CustomTextField";
 import { PendingIcon } from "./icons";
 import type { Navigator } from "./navigation";
-import { ScreenState } from "./ScreenState";
+import { ScreenState, useRedrawOn } from "./ScreenState";
 
 /** The dialog in which a logged-in user sets a new login password, typed twice. */
 export class CustomDialog2Text extends ScreenState {
@@ -21,17 +20,8 @@ export class CustomDialog2Text extends ScreenState {
   /** Whether the dialog may close: on confirm, only once the new password is stored. */
   ActionToClick(confirm: boolean): boolean {
     if (!confirm) return true;
-    const password = this.password.trim();
-    const repeat = this.repeat.trim();
-    if (password === "" || repeat === "") {
-      showToast("لطفا تمام فیلدها را وارد نمایید", "top", "red");
-      return false;
-    }
-    if (password !== repeat) {
-      showToast("گذرواژه و تکرار آن باهم مطابقت ندارند", "top", "red");
-      return false;
-    }
-    void Detabase_ChangePassword(password);
+    if (!checkNewPassword(this.password, this.repeat)) return false;
+    void Detabase_ChangePassword(this.password.trim());
     return true;
   }
 }
@@ -43,7 +33,7 @@ function PasswordDialog({
   readonly dialog: CustomDialog2Text;
   readonly close: () => void;
 }) {
-  useSyncExternalStore(dialog.subscribe, dialog.snapshot, dialog.snapshot);
+  useRedrawOn(dialog);
   return (
     <form
       className="password-dialog"

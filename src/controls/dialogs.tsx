@@ -127,6 +127,22 @@ export function confirmCommand(
   askToConfirm(navigator, description, okLabel, send, extra);
 }
 
+export interface SendQuestionOptions {
+  readonly title?: string;
+  /** The OK button's label where a screen words it otherwise. */
+  readonly okLabel?: string;
+}
+
+/** The usual question before a command: "ارسال" sends it, "انصراف" only closes the question. */
+export function confirmSend(
+  navigator: Navigator,
+  description: string,
+  send: () => void,
+  { title, okLabel = "ارسال" }: SendQuestionOptions = {},
+): void {
+  confirmCommand(navigator, description, okLabel, send, { title, cancelLabel: "انصراف" });
+}
+
 /** Tells the user why input was not taken; its one button does nothing more. */
 export function NoticeDialog(navigator: Navigator, text: string): void {
   navigator.showDialog({ type: "confirm", kind: "info", description: text, okLabel: "تأیید" });

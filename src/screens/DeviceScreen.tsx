@@ -1,11 +1,10 @@
 import { toAsciiDigits } from "../commands/digits";
-import { INSTALL_PLACES, isPlaceIndex } from "../commands/places";
+import { INSTALL_PLACES, isPlaceIndex, PANEL_MODELS } from "../commands/places";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
 import { askToConfirm, NoticeDialog } from "../controls/dialogs";
 import { FrameIcon, SimCardIcon, SimCardOutlinedIcon } from "../controls/icons";
-import type { Navigator } from "../controls/navigation";
-import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import {
   type DeviceProfile,
@@ -15,11 +14,13 @@ import {
 } from "../core/deviceProfiles";
 import { sayIfNotKept } from "../core/notKept";
 import { SettingsStore } from "../core/SettingsStore";
+import { ConfigScreenState } from "./configTemplate";
 import "./device.css";
 
-const FIRST_PLACE = "خانه";
+const FIRST_PLACE = INSTALL_PLACES[0];
 
-export class _DeviceScreenState extends ScreenState {
+// The screen draws its own rows and leaves the back key to the navigator, which closes it.
+export class _DeviceScreenState extends ConfigScreenState {
   carname = "";
   phone = "";
   malek = "";
@@ -31,17 +32,13 @@ export class _DeviceScreenState extends ScreenState {
     "دستگاه چهارم",
     "دستگاه پنجم",
   ];
-  readonly _Modellist: readonly string[] = ["PX730", "PX700", "PX610"];
+  readonly _Modellist: readonly string[] = PANEL_MODELS;
   /** Position in the list is the value stored under the slot's place key. */
   readonly _iconlist: readonly string[] = INSTALL_PLACES;
   _SelectedPlace: string = FIRST_PLACE;
   selectedDevice: string = this._Devicelist[0] ?? "";
   // Offered but not kept: the panel model changes nothing.
   selectedModel: string = this._Modellist[0] ?? "";
-
-  constructor(private readonly navigator: Navigator) {
-    super();
-  }
 
   get slot(): number {
     return Math.max(this._Devicelist.indexOf(this.selectedDevice), 0);
@@ -60,13 +57,13 @@ export class _DeviceScreenState extends ScreenState {
   }
 
   chooseModel(label: string): void {
-    this.setState(() => {
+    this.select(() => {
       this.selectedModel = label;
     });
   }
 
   choosePlace(label: string): void {
-    this.setState(() => {
+    this.select(() => {
       this._SelectedPlace = label;
     });
   }
@@ -135,10 +132,6 @@ export class _DeviceScreenState extends ScreenState {
     }
     sayIfNotKept(await kept);
   }
-
-  back(): void {
-    this.navigator.replace("SecondPage");
-  }
 }
 
 /** Start-up has opened the store (or its stand-in) long before; this only guards the impossible. */
@@ -155,7 +148,7 @@ type TextField = "carname" | "phone" | "malek";
 export function DeviceScreen() {
   const state = useScreenState((navigator) => new _DeviceScreenState(navigator));
   const setText = (field: TextField) => (text: string) =>
-    state.setState(() => {
+    state.select(() => {
       state[field] = text;
     });
   return (

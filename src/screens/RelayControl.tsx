@@ -1,5 +1,5 @@
 import { RELAYS, type Relay, type RelayAction, relayCommand } from "../commands/relayCommands";
-import { confirmCommand } from "../controls/dialogs";
+import { confirmSend } from "../controls/dialogs";
 import { AppsIcon } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
@@ -34,12 +34,8 @@ export class _RelayScreenState extends ScreenState {
   }
 
   relay(relay: Relay, action: RelayAction): void {
-    confirmCommand(
-      this.navigator,
-      relayDescription(relay, action),
-      "ارسال",
-      () => sendToPanel(relayCommand(relay, action)),
-      { cancelLabel: "انصراف" },
+    confirmSend(this.navigator, relayDescription(relay, action), () =>
+      sendToPanel(relayCommand(relay, action)),
     );
   }
 

@@ -1,57 +1,32 @@
-import { NAME_OPERATIONS } from "../commands/namePart";
 import { WIRED_ZONES, zoneNameCommand } from "../commands/zoneCommands";
-import { CustomTextField } from "../controls/CustomTextField";
-import { Dropdown } from "../controls/Dropdown";
-import { TagIcon } from "../controls/icons";
-import { useScreenState } from "../controls/ScreenState";
-import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import type { Navigator } from "../controls/navigation";
+import { NameScreen, NameScreenState } from "./configTemplate";
 
-export class _ZoneNameScreenState extends ConfigScreenState {
-  readonly _Zonenolist: readonly string[] = WIRED_ZONES;
-  readonly _stslist: readonly string[] = NAME_OPERATIONS;
-  zone = this._Zonenolist[0] ?? "";
-  operation = this._stslist[0] ?? "";
-  name = "";
-
-  send(): void {
-    this.confirmSend({ title: "تنظیمات نام زون", description: "ارسال دستور تنظیم نام زون" }, () =>
-      this.Creat_SMSText(),
-    );
+export class _ZoneNameScreenState extends NameScreenState {
+  constructor(navigator: Navigator) {
+    super(navigator, WIRED_ZONES, zoneNameCommand, {
+      title: "تنظیمات نام زون",
+      description: "ارسال دستور تنظیم نام زون",
+    });
   }
 
-  Creat_SMSText(): void {
-    sendComposed(zoneNameCommand(this.zone, this.operation, this.name));
+  get _Zonenolist(): readonly string[] {
+    return this.numbers;
+  }
+
+  get _stslist(): readonly string[] {
+    return this.operations;
   }
 }
 
 export function ZoneNameScreen() {
-  const state = useScreenState((navigator) => new _ZoneNameScreenState(navigator));
   return (
-    <ConfigScreen state={state} title="تنظیمات نام زون">
-      <Dropdown
-        id="zone-name-number"
-        label=":شماره زون"
-        options={state._Zonenolist}
-        value={state.zone}
-        onChange={(zone) => state.select(() => (state.zone = zone))}
-      />
-      <CustomTextField
-        id="zone-name-name"
-        label="نام زون"
-        hint="نام زون"
-        keyboard="text"
-        symbol={<TagIcon />}
-        value={state.name}
-        onChange={(name) => state.select(() => (state.name = name))}
-      />
-      <Dropdown
-        id="zone-name-operation"
-        label=":وضعیت"
-        options={state._stslist}
-        value={state.operation}
-        onChange={(operation) => state.select(() => (state.operation = operation))}
-      />
-      <SendButton onPress={() => state.send()} />
-    </ConfigScreen>
+    <NameScreen
+      create={(navigator) => new _ZoneNameScreenState(navigator)}
+      title="تنظیمات نام زون"
+      number={{ id: "zone-name-number", label: ":شماره زون" }}
+      name={{ id: "zone-name-name", label: "نام زون", hint: "نام زون" }}
+      operation={{ id: "zone-name-operation", label: ":وضعیت" }}
+    />
   );
 }

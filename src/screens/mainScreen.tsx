@@ -20,19 +20,18 @@ import { Permission_check } from "../core/permissions";
 import { sendToPanel } from "../core/Send_SMS";
 
 interface CommandButton {
-  readonly command: MainCommand;
   readonly label: string;
   readonly description: string;
 }
 
 const commandRows: Record<MainCommand, CommandButton> = {
-  disarm: { command: "disarm", label: "غیرفعال", description: "ارسال دستور غیرفعال" },
-  arm: { command: "arm", label: "فعال", description: "ارسال دستور فعال" },
-  halfArm: { command: "halfArm", label: "نیمه فعال", description: "ارسال دستور نیمه فعال" },
-  door: { command: "door", label: "دربازکن", description: "ارسال دستور رله" },
-  status: { command: "status", label: "وضعیت دستگاه", description: "ارسال دستور وضعیت" },
-  sirenStop: { command: "sirenStop", label: "توقف آژیر", description: "ارسال دستور توقف آژیر" },
-  listenIn: { command: "listenIn", label: "شنود", description: "ارسال درخواست شنود" },
+  disarm: { label: "غیرفعال", description: "ارسال دستور غیرفعال" },
+  arm: { label: "فعال", description: "ارسال دستور فعال" },
+  halfArm: { label: "نیمه فعال", description: "ارسال دستور نیمه فعال" },
+  door: { label: "دربازکن", description: "ارسال دستور رله" },
+  status: { label: "وضعیت دستگاه", description: "ارسال دستور وضعیت" },
+  sirenStop: { label: "توقف آژیر", description: "ارسال دستور توقف آژیر" },
+  listenIn: { label: "شنود", description: "ارسال درخواست شنود" },
 };
 
 export class _MainScreenState extends ScreenState {

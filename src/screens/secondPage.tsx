@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { CREDIT_QUERY_TEXT } from "../commands/mainCommands";
 import { openPasswordDialog } from "../controls/customDialog2Text";
-import { confirmCommand } from "../controls/dialogs";
+import { confirmSend } from "../controls/dialogs";
 import { AutoAdjustIcon, MarginIcon, RemoteIcon, TreeIcon } from "../controls/icons";
 import type { Navigator, ScreenName } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
@@ -95,12 +95,8 @@ export class _SecondPageState extends ScreenState {
   }
 
   creditQuery(): void {
-    confirmCommand(
-      this.navigator,
-      "ارسال درخواست مانده اعتبار سیم کارت",
-      "ارسال",
-      () => sendToPanel(CREDIT_QUERY_TEXT),
-      { cancelLabel: "انصراف" },
+    confirmSend(this.navigator, "ارسال درخواست مانده اعتبار سیم کارت", () =>
+      sendToPanel(CREDIT_QUERY_TEXT),
     );
   }
 

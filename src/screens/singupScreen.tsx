@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { toAsciiDigits } from "../commands/digits";
 import { ownerNumberCommand } from "../commands/mainCommands";
-import { INSTALL_PLACES, placeIndex } from "../commands/places";
+import { INSTALL_PLACES, PANEL_MODELS, placeIndex } from "../commands/places";
 import { CustomTextField, type Keyboard } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
 import {
@@ -15,15 +15,15 @@ import {
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { protectPassword } from "../core/DataBase";
+import { checkNewPassword } from "../core/newPassword";
 import { sayIfNotKept } from "../core/notKept";
 import { Permission_check } from "../core/permissions";
 import { RequestSendSMS } from "../core/Send_SMS";
 import { SettingsStore } from "../core/SettingsStore";
-import { showToast } from "../core/toast";
 import { platform } from "../platform/platform";
 
-export const _Modellist = ["PX730", "PX700", "PX610"] as const;
-export const _iconlist: readonly string[] = INSTALL_PLACES;
+const _Modellist = PANEL_MODELS;
+const _iconlist: readonly string[] = INSTALL_PLACES;
 
 type TypedField = "username" | "carname" | "phone" | "malek" | "pass" | "passRepeat";
 
@@ -93,7 +93,7 @@ export class _SingupScreenState extends ScreenState {
   pass = "";
   passRepeat = "";
   sim = false;
-  place: string = "خانه";
+  place: string = INSTALL_PLACES[0];
   // Offered but not kept: the panel model changes nothing.
   model: string = _Modellist[0];
   private registering = false;
@@ -107,16 +107,7 @@ export class _SingupScreenState extends ScreenState {
   }
 
   CheckData(): boolean {
-    const required = [this.passRepeat, this.pass, this.phone, this.carname];
-    if (required.some((text) => text.trim() === "")) {
-      showToast("لطفا تمام فیلدها را وارد نمایید", "top", "red");
-      return false;
-    }
-    if (this.pass.trim() !== this.passRepeat.trim()) {
-      showToast("گذرواژه و تکرار آن باهم مطابقت ندارند", "top", "red");
-      return false;
-    }
-    return true;
+    return checkNewPassword(this.pass, this.passRepeat, [this.phone, this.carname]);
   }
 
   register(): void {
