@@ -4,8 +4,6 @@ import { type Navigator, NavigatorContext, ScreenKeyContext } from "../controls/
 import { ToastHost } from "../controls/Toast";
 import { screenRegistry } from "./screenRegistry";
 
-export const APP_TITLE = "Kavor Security System";
-
 /** The screen stack: every screen stays mounted, only the top one is shown. */
 export function Myapp({ navigator }: { readonly navigator: Navigator }) {
   const screens = useSyncExternalStore(

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../controls/navigation";
 import { bindHistory } from "./history";
 
 let unbind: () => void = () => undefined;
-afterEach(() => unbind());
+afterEach(() => {
+  unbind();
+  vi.unstubAllGlobals();
+});
 
 function popped(): Promise<void> {
   return new Promise((resolve) =>
@@ -74,5 +77,15 @@ describe("history in step with the stack", () => {
     pressEscape();
     await done;
     expect(navigator.dialogs).toHaveLength(0);
+  });
+
+  it("binds on a plain http origin, whose crypto has no randomUUID", async () => {
+    const insecure = { getRandomValues: crypto.getRandomValues.bind(crypto) };
+    vi.stubGlobal("crypto", insecure);
+    const { navigator } = start();
+    navigator.push("SecondPage");
+    expect((history.state as { depth: number }).depth).toBe(1);
+    await pressBack();
+    expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen"]);
   });
 });

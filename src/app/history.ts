@@ -21,7 +21,9 @@ function isEntryState(value: unknown): value is EntryState {
  * dialog: browsers pass over entries that were added without a user's gesture.
  */
 export function bindHistory(navigator: Navigator, win: Window = window): () => void {
-  const session = crypto.randomUUID();
+  // Only has to differ from an earlier visit's. A random UUID would do, but the browser gives
+  // one only to a secure origin, and a phone trying the app over the LAN opens it on plain http.
+  const session = `${performance.timeOrigin}-${Math.random()}`;
   const history = win.history;
   let depth = 0;
   let travelling = false;

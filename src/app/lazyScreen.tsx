@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from "react";
 
-export interface LazyScreen {
+interface LazyScreen {
   readonly Screen: ComponentType;
   /** Fetches the screen's code; resolves once it can be drawn without waiting. */
   readonly preload: () => Promise<void>;

@@ -4,8 +4,9 @@ import { DesktopFrame } from "../outbox/DesktopFrame";
 import { createBrowserPlatform } from "../platform/browser";
 import { keepForOffline } from "../platform/offline";
 import { installPlatform } from "../platform/platform";
+import { afterLoad, whenIdle } from "../platform/scheduling";
 import { bindHistory } from "./history";
-import { APP_TITLE, Myapp } from "./Myapp";
+import { Myapp } from "./Myapp";
 import { availableScreens, preloadScreens } from "./screenRegistry";
 import "./fonts.css";
 import "../controls/controls.css";
@@ -13,10 +14,9 @@ import "../screens/screens.css";
 import "../outbox/outbox.css";
 
 // The composition root: the one place where the device implementations are chosen.
-export function main(): void {
+function main(): void {
   const browser = createBrowserPlatform();
   installPlatform(browser.platform);
-  document.title = APP_TITLE;
   const navigator = new Navigator("SplashScreen", availableScreens);
   bindHistory(navigator);
   const root = document.getElementById("root");
@@ -27,14 +27,11 @@ export function main(): void {
   );
   // After the first paint, so the splash is never held up by screens it does not show; a
   // screen opened before this finishes fetches itself.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => void preloadScreens().catch(() => undefined), { timeout: 1_000 });
+  whenIdle(() => void preloadScreens().catch(() => undefined));
   // The development server serves changing sources; only a build is kept for offline use. Its
   // download waits for the page's own, which the first visit needs more.
   if (import.meta.env.PROD) {
-    const keep = () => void keepForOffline(`${import.meta.env.BASE_URL}sw.js`);
-    if (document.readyState === "complete") keep();
-    else window.addEventListener("load", keep, { once: true });
+    afterLoad(() => void keepForOffline(`${import.meta.env.BASE_URL}sw.js`));
   }
 }
 

@@ -10,15 +10,6 @@ type LaterScreens = typeof import("./laterScreens");
 
 // Only the way to the main screen is in the first download; the screens behind it come in one
 // piece fetched while the splash shows, so a slow phone paints sooner and no tap waits on them.
-let later: Promise<LaterScreens> | null = null;
-function loadLater(): Promise<LaterScreens> {
-  later ??= import("./laterScreens").catch((error: unknown) => {
-    later = null;
-    throw error;
-  });
-  return later;
-}
-
 const LATER_SCREENS = [
   "RelayScreen",
   "SecondPage",
@@ -39,7 +30,11 @@ const LATER_SCREENS = [
 ] as const satisfies readonly (ScreenName & keyof LaterScreens)[];
 
 const laterScreens = LATER_SCREENS.map((name) => {
-  const lazy = lazyScreen(() => loadLater().then((screens): ComponentType => screens[name]));
+  // All of them ask for the one module, which the browser fetches once; each screen tries a
+  // failed fetch again itself.
+  const lazy = lazyScreen(() =>
+    import("./laterScreens").then((screens): ComponentType => screens[name]),
+  );
   return [name, lazy] as const;
 });
 

@@ -1,6 +1,6 @@
 import type { SettingsStore } from "./SettingsStore";
 
-export interface Flags {
+interface Flags {
   /** Whether the login screen stands between start-up and the main screen. */
   havepass: boolean;
   /** Whether a command waits for the user's OK before it is sent. */

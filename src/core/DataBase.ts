@@ -1,3 +1,4 @@
+import { fromBase64, pbkdf2Sha256, randomBytes, toBase64 } from "../platform/webCrypto";
 import { sayIfNotKept } from "./notKept";
 import { SettingsStore } from "./SettingsStore";
 
@@ -8,47 +9,10 @@ export const PASSWORD_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
-  try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return null;
-  }
-}
-
-async function derive(
-  password: string,
-  salt: Uint8Array<ArrayBuffer>,
-  iterations: number,
-): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey(
-    "raw",
-    new TextEncoder().encode(password),
-    "PBKDF2",
-    false,
-    ["deriveBits"],
-  );
-  const bits = await crypto.subtle.deriveBits(
-    { name: "PBKDF2", hash: "SHA-256", salt, iterations },
-    key,
-    HASH_BITS,
-  );
-  return new Uint8Array(bits);
-}
-
 /** The one text kept under `pass`: "pbkdf2-sha256$iterations$salt$hash". */
 export async function protectPassword(password: string): Promise<string> {
-  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
-  const hash = await derive(password, salt, PASSWORD_ITERATIONS);
+  const salt = randomBytes(SALT_BYTES);
+  const hash = await pbkdf2Sha256(password, salt, PASSWORD_ITERATIONS, HASH_BITS);
   return `${SCHEME}$${PASSWORD_ITERATIONS}$${toBase64(salt)}$${toBase64(hash)}`;
 }
 
@@ -72,7 +36,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (expected.length !== HASH_BITS / 8) return false;
   let derived: Uint8Array;
   try {
-    derived = await derive(password, salt, iterations);
+    derived = await pbkdf2Sha256(password, salt, iterations, HASH_BITS);
   } catch {
     // A cost the phone's crypto will not run (another version's, or typed in by hand).
     return false;

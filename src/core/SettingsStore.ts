@@ -1,10 +1,10 @@
 import type { SlotSuffix } from "../commands/deviceSlots";
 import { platform } from "../platform/platform";
 
-export type StoredValue = boolean | number | string;
+type StoredValue = boolean | number | string;
 
 /** Every key the app keeps, with the one type it is kept as; integers are whole numbers. */
-export interface StoreSchema {
+interface StoreSchema {
   init: boolean;
   "app-name": string;
   pass: string;
@@ -29,10 +29,10 @@ type SlotSchema = {
 };
 
 type Schema = StoreSchema & SlotSchema;
-export type StoreKey = keyof Schema;
+type StoreKey = keyof Schema;
 type KeyOf<T> = { [K in StoreKey]: Schema[K] extends T ? K : never }[StoreKey];
 export type BoolKey = KeyOf<boolean>;
-export type IntKey = KeyOf<number>;
+type IntKey = KeyOf<number>;
 export type TextKey = KeyOf<string>;
 
 /** One value of a record that is only sound as a whole. */
@@ -68,6 +68,24 @@ function restore(key: string, raw: string | undefined): void {
     else platform.storage.write(key, raw);
   } catch {
     // Nothing more can be done on a storage that has gone away meanwhile.
+  }
+}
+
+/** Writes a record to the device, or throws with the device left as it was before. */
+function writeWhole(entries: readonly StoreEntry[]): void {
+  // A single refused write leaves nothing to take back, so only a record needs the snapshot;
+  // it is the device's own, as an entry this version cannot read must come back unchanged.
+  const before = entries.length > 1 ? platform.storage.readAll() : new Map<string, string>();
+  const written: string[] = [];
+  try {
+    for (const [key, value] of entries) {
+      platform.storage.write(key, encode(value));
+      written.push(key);
+    }
+  } catch (error) {
+    // Taking back a write only frees room or refills room just freed, so it is not refused.
+    for (const key of written.reverse()) restore(key, before.get(key));
+    throw error;
   }
 }
 
@@ -155,16 +173,15 @@ export class SettingsStore {
   }
 
   setBool(key: BoolKey, value: boolean): Promise<boolean> {
-    return this.set(key, value);
+    return this.setTogether([[key, value]]);
   }
 
   setInt(key: IntKey, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
-    return this.set(key, value);
+    return this.setTogether([[key, value]]);
   }
 
   setString(key: TextKey, value: string): Promise<boolean> {
-    return this.set(key, value);
+    return this.setTogether([[key, value]]);
   }
 
   /**
@@ -178,25 +195,7 @@ export class SettingsStore {
     );
     if (!whole) return Promise.resolve(false);
     for (const [key, value] of entries) this.values.set(key, value);
-    if (!this.persistent) return Promise.resolve(true);
-    let before: Map<string, string>;
-    try {
-      before = platform.storage.readAll();
-    } catch {
-      return Promise.resolve(false);
-    }
-    const written: string[] = [];
-    try {
-      for (const [key, value] of entries) {
-        platform.storage.write(key, encode(value));
-        written.push(key);
-      }
-      return Promise.resolve(true);
-    } catch {
-      // Taking back a write only frees room or refills room just freed, so it is not refused.
-      for (const key of written.reverse()) restore(key, before.get(key));
-      return Promise.resolve(false);
-    }
+    return this.persist(() => writeWhole(entries));
   }
 
   remove(key: StoreKey): Promise<boolean> {
@@ -207,11 +206,6 @@ export class SettingsStore {
   clear(): Promise<boolean> {
     this.values.clear();
     return this.persist(() => platform.storage.clear());
-  }
-
-  private set(key: StoreKey, value: StoredValue): Promise<boolean> {
-    this.values.set(key, value);
-    return this.persist(() => platform.storage.write(key, encode(value)));
   }
 
   private persist(action: () => void): Promise<boolean> {

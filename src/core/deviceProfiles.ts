@@ -25,7 +25,7 @@ export function readDeviceProfile(store: SettingsStore, index: number): DevicePr
   };
 }
 
-export interface DeviceProfileChange {
+interface DeviceProfileChange {
   readonly carname: string;
   readonly phone: string;
   readonly malek: string;

@@ -1,5 +1,5 @@
-export type ToastPosition = "top" | "center" | "bottom";
-export type ToastBackground = "red" | "deepOrange";
+type ToastPosition = "top" | "center" | "bottom";
+type ToastBackground = "red" | "deepOrange";
 
 export interface ToastMessage {
   readonly id: number;

@@ -10,19 +10,18 @@ import type { Platform } from "./ports";
 import { createSmsLink, linkFlavour } from "./smsLink";
 import { createWebAuthnBiometric } from "./webauthn";
 
-export type DeviceKind = "phone" | "desktop";
+type DeviceKind = "phone" | "desktop";
 
 /** A touch device gets the messaging-app hand-off; anything else the outbox. */
-export function detectDeviceKind(win: Window = window): DeviceKind {
+function detectDeviceKind(win: Window = window): DeviceKind {
   const asked = new URLSearchParams(win.location.search).get("device");
   if (asked === "phone" || asked === "desktop") return asked;
   const coarse = win.matchMedia?.("(pointer: coarse)").matches ?? false;
   return coarse && win.navigator.maxTouchPoints > 0 ? "phone" : "desktop";
 }
 
-export interface BrowserPlatform {
+interface BrowserPlatform {
   readonly platform: Platform;
-  readonly kind: DeviceKind;
   /** Present on a desktop: what would have been sent. */
   readonly outbox: Outbox | null;
 }
@@ -34,7 +33,6 @@ export function createBrowserPlatform(kind: DeviceKind = detectDeviceKind()): Br
       ? createSmsLink({ flavour: linkFlavour(window.navigator.userAgent) })
       : createOutboxSms(outbox);
   return {
-    kind,
     outbox,
     platform: {
       storage: createLocalStorage(),

@@ -1,6 +1,6 @@
 import type { SimSlot, SmsPort } from "./ports";
 
-export interface OutboxEntry {
+interface OutboxEntry {
   readonly id: number;
   readonly phone: string;
   readonly slot: SimSlot;

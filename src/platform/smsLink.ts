@@ -29,7 +29,7 @@ export function linkFlavour(userAgent: string): LinkFlavour {
   return /iPhone|iPad|iPod/.test(userAgent) ? "ios" : "android";
 }
 
-export interface SmsLinkOptions {
+interface SmsLinkOptions {
   readonly flavour: LinkFlavour;
   /** How long the messaging app may take to come up before the hand-off counts as failed. */
   readonly timeoutMs?: number;

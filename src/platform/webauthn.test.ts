@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { answerIsGenuine, fromBase64Url, toBase64Url } from "./webauthn";
+import { answerIsGenuine } from "./webauthn";
+import { fromBase64Url, toBase64Url } from "./webCrypto";
 
 const challenge = new Uint8Array([1, 2, 3, 250, 251, 252, 253, 254, 255]);
 

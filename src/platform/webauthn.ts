@@ -1,28 +1,10 @@
 import type { BiometricPort, BiometricResult } from "./ports";
+import { fromBase64Url, randomBytes, toBase64Url } from "./webCrypto";
 
 const REFUSED: BiometricResult = { outcome: "refused" };
 // Authenticator data flags: user present and user verified.
 const FLAG_UP = 0x01;
 const FLAG_UV = 0x04;
-
-export function toBase64Url(bytes: ArrayBuffer | Uint8Array): string {
-  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
-  let binary = "";
-  for (const byte of view) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
-}
-
-export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, "+").replace(/_/g, "/");
-  const binary = atob(base64 + "=".repeat((4 - (base64.length % 4)) % 4));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function randomBytes(length: number): Uint8Array<ArrayBuffer> {
-  return crypto.getRandomValues(new Uint8Array(length));
-}
 
 interface ClientData {
   type?: unknown;

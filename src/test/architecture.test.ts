@@ -93,7 +93,7 @@ describe("the layers", () => {
 
   it("touch device APIs only in the platform", () => {
     const deviceApi =
-      /\b(localStorage|sessionStorage|navigator\.(credentials|permissions|userAgent|maxTouchPoints)|Notification\b|new Audio\b|window\.close|console\.|PublicKeyCredential|matchMedia)/;
+      /\b(localStorage|sessionStorage|crypto\.|navigator\.(credentials|permissions|userAgent|maxTouchPoints)|Notification\b|new Audio\b|window\.close|console\.|PublicKeyCredential|matchMedia)/;
     const wrong = files
       .filter((f) => layerOf(f.path) !== "platform")
       .filter((f) => deviceApi.test(f.text))

@@ -61,7 +61,7 @@ export class FakeStorage implements StoragePort {
   }
 }
 
-export interface SentSms {
+interface SentSms {
   readonly phone: string;
   readonly text: string;
   readonly slot: SimSlot;
