@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import {
   type App,
   addFingerprintSensor,
-  anyDialog,
   button,
   commandButton,
   dialog,
   expectBackLeavesApp,
+  expectNoDialog,
   expectScreen,
   historyIndex,
   logIn,
@@ -101,7 +101,7 @@ describe("the back key", () => {
     await expect.poll(() => historyIndex(app)).toBe(3);
 
     await page.goBack();
-    await expect.poll(() => anyDialog(page).count()).toBe(0);
+    await expectNoDialog(page);
     expect(await visibleScreens(page)).toEqual(["MainScreen"]);
 
     await page.goBack();

@@ -10,7 +10,6 @@ import {
   kavorStorage,
   logIn,
   OWNER_SMS,
-  onMainScreen,
   openFromMenu,
   REGISTRATION,
   reload,
@@ -70,8 +69,7 @@ const status = (phone: string): Sms => ({ phone, slot: "0", text: "وضعیت" }
 
 describe("the device profile screen", () => {
   it("keeps a saved profile across a restart, and shows it again", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
+    const app = await browser.loggedIn();
     const { page } = app;
     await openDeviceScreen(page);
     await expect
@@ -100,9 +98,7 @@ describe("the device profile screen", () => {
   });
 
   it("refuses an empty field with its notice and stores nothing", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await openDeviceScreen(page);
     await expect.poll(() => shown(page)).not.toContain("");
     const before = await kavorStorage(page);
@@ -116,9 +112,7 @@ describe("the device profile screen", () => {
   });
 
   it("adds a second panel, between which and the first the main screen switches", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await openDeviceScreen(page);
     await expect.poll(() => shown(page)).not.toContain("");
     await field(page, LABEL.slot).selectOption("دستگاه دوم");
@@ -159,9 +153,7 @@ describe("the device profile screen", () => {
   });
 
   it("sends the next command to the number just saved, typed in Persian digits", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await openDeviceScreen(page);
     await expect.poll(() => shown(page)).not.toContain("");
     await save(page, { phone: "۰۹۱۲۹۹۹۸۸۷۷" });

@@ -6,6 +6,7 @@ import {
   dialog,
   expectScreen,
   onMainScreen,
+  reload,
   setUpBrowser,
 } from "./support";
 
@@ -61,8 +62,7 @@ describe("history entries and the user's tap", () => {
       await button(dialog(page, "ارسال دستور وضعیت"), "تایید").click();
     }
     // The fingerprint login pushes the main screen only after the phone has answered.
-    await page.reload();
-    await page.clock.fastForward(3_100);
+    await reload(app);
     await expectScreen(page, "AuthenticationScreen");
     await button(page, "ورودبااثرانگشت").click();
     // Nothing may touch the page meanwhile: the driver's own calls count as user gestures.

@@ -7,6 +7,7 @@ import {
   button,
   dialog,
   expectCloseInTopCorner,
+  expectNoDialog,
   expectScreen,
   expectToast,
   field,
@@ -116,7 +117,7 @@ describe("the forgotten password", () => {
       expect(await button(reset, "تأیید").isVisible(), how).toBe(true);
       await expectCloseInTopCorner(reset);
       await dismiss(page);
-      await expect.poll(() => anyDialog(page).count(), { message: how }).toBe(0);
+      await expectNoDialog(page, how);
       expect(await visibleScreens(page), how).toEqual(["AuthenticationScreen"]);
       expect(await kavorStorage(page), how).toEqual(before);
       await expect.poll(() => historyIndex(app), { message: how }).toBe(1);

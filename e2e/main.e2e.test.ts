@@ -7,12 +7,12 @@ import {
   dialog,
   expectBackLeavesApp,
   expectCloseInTopCorner,
+  expectNoDialog,
   expectOutbox,
   expectToast,
   historyIndex,
   kavorStorage,
   OWNER_SMS,
-  onMainScreen,
   outbox,
   REGISTRATION,
   screen,
@@ -22,6 +22,7 @@ import {
   TOAST_MS,
   tapOutside,
   toast,
+  toPanel,
   visibleScreens,
 } from "./support";
 
@@ -45,9 +46,9 @@ async function confirm(page: Page, label: string, description: string): Promise<
 
 describe("the main screen", () => {
   it("names the device, shows its place and keeps it on a device switch with one profile", async () => {
-    const app = await browser.open();
-    await onMainScreen(app, { deviceName: "دفتر مرکزی", place: "فروشگاه" });
-    const { page } = app;
+    const { page } = await browser.loggedIn({
+      registration: { deviceName: "دفتر مرکزی", place: "فروشگاه" },
+    });
     const name = page.getByTestId("device-name");
     expect(await name.textContent()).toBe("دفتر مرکزی");
     expect(await page.getByTestId("place-symbol").getAttribute("data-place")).toBe("2");
@@ -61,9 +62,7 @@ describe("the main screen", () => {
   });
 
   it("has all seven commands and both ways on, all enabled", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     for (const label of [...COMMANDS.map(([label]) => label), "پیشرفته", "لوازم برقی"]) {
       expect(await commandButton(page, label).count(), label).toBe(1);
       expect(await commandButton(page, label).isEnabled(), label).toBe(true);
@@ -75,9 +74,7 @@ describe("a command", () => {
   it.each(COMMANDS)(
     "%s asks «%s» and on تایید sends «%s» to the panel",
     async (label, description, text) => {
-      const app = await browser.open();
-      await onMainScreen(app);
-      const { page } = app;
+      const { page } = await browser.loggedIn();
       await commandButton(page, label).click();
       const question = dialog(page, description);
       await question.waitFor();
@@ -93,7 +90,7 @@ describe("a command", () => {
       expect(await outbox(page)).toEqual([OWNER_SMS]);
 
       await button(question, "تایید").click();
-      await expectOutbox(page, [OWNER_SMS, { phone: REGISTRATION.panelSim, slot: "0", text }]);
+      await expectOutbox(page, [OWNER_SMS, toPanel(text)]);
       await expectToast(page, TEXT.sent);
       expect(await anyDialog(page).count()).toBe(0);
       expect(await screenStack(page)).toEqual(["MainScreen"]);
@@ -101,9 +98,9 @@ describe("a command", () => {
   );
 
   it("goes on the second SIM when registration chose it, to the number as stored", async () => {
-    const app = await browser.open();
-    await onMainScreen(app, { secondSim: true, panelSim: "۰۹۳۰۱۲۳۴۵۶۷" });
-    const { page } = app;
+    const { page } = await browser.loggedIn({
+      registration: { secondSim: true, panelSim: "۰۹۳۰۱۲۳۴۵۶۷" },
+    });
     await confirm(page, "دربازکن", "ارسال دستور رله");
     await expectOutbox(page, [
       { phone: "09301234567", slot: "1", text: `CHG${REGISTRATION.ownerSim}` },
@@ -112,16 +109,14 @@ describe("a command", () => {
   });
 
   it("confirmed twice is sent twice", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await confirm(page, "فعال", "ارسال دستور فعال");
     await expectToast(page, TEXT.sent);
     await page.clock.fastForward(TOAST_MS + 100);
     await expect.poll(() => toast(page, TEXT.sent).count()).toBe(0);
     await confirm(page, "فعال", "ارسال دستور فعال");
     await expectToast(page, TEXT.sent);
-    const armed = { phone: REGISTRATION.panelSim, slot: "0", text: "قفل" };
+    const armed = toPanel("قفل");
     await expectOutbox(page, [OWNER_SMS, armed, armed]);
   });
 
@@ -135,23 +130,19 @@ describe("a command", () => {
   it.each(dismissals)(
     "dismissed by %s sends nothing and leaves the main screen as it was",
     async (_how, dismiss) => {
-      const app = await browser.open();
-      await onMainScreen(app);
+      const app = await browser.loggedIn();
       const { page } = app;
       for (const [label, description] of COMMANDS) {
         await commandButton(page, label).click();
         await dialog(page, description).waitFor();
         await dismiss(page, description);
-        await expect.poll(() => anyDialog(page).count(), { message: label }).toBe(0);
+        await expectNoDialog(page, label);
         expect(await screenStack(page), label).toEqual(["MainScreen"]);
         await expect.poll(() => historyIndex(app), { message: label }).toBe(1);
       }
       // Anything a dismissal had sent would be in the outbox ahead of this command.
       await confirm(page, "وضعیت دستگاه", "ارسال دستور وضعیت");
-      await expectOutbox(page, [
-        OWNER_SMS,
-        { phone: REGISTRATION.panelSim, slot: "0", text: "وضعیت" },
-      ]);
+      await expectOutbox(page, [OWNER_SMS, toPanel("وضعیت")]);
 
       // With the dialogs gone the back key is the bare main screen's again: it leaves the app.
       await expectBackLeavesApp(page);

@@ -1,10 +1,10 @@
 import type { Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  anyDialog,
   button,
   commandButton,
   dialog,
+  expectNoDialog,
   expectOutbox,
   logIn,
   openFromMenu,
@@ -52,7 +52,7 @@ describe("after one visit", () => {
     const picker = dialog(page, "انتخاب تاریخ");
     await picker.getByRole("grid").waitFor();
     await button(picker, "تایید").click();
-    await expect.poll(() => anyDialog(page).count()).toBe(0);
+    await expectNoDialog(page);
 
     // The font the screens are drawn in came from the phone too.
     const fontFaces = await page.evaluate(async () => {

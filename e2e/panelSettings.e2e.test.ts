@@ -1,15 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  anyDialog,
   button,
   dialog,
+  expectNoDialog,
   expectOutbox,
   expectScreen,
   expectToast,
   OWNER_SMS,
-  onMainScreen,
   openFromMenu,
+  pickTime,
   screen,
   screenStack,
   setUpBrowser,
@@ -45,16 +45,7 @@ function card(page: Page, heading: string): Locator {
 async function confirm(page: Page, heading: string, label: string, question: string) {
   await button(card(page, heading), label).click();
   await button(dialog(page, question), "ارسال").click();
-  await expect.poll(() => anyDialog(page).count()).toBe(0);
-}
-
-async function pickTime(page: Page, heading: string, round: string, hour: string, minute: string) {
-  await button(card(page, heading), round).click();
-  const picker = dialog(page, "انتخاب زمان");
-  await picker.getByLabel("ساعت", { exact: true }).fill(hour);
-  await picker.getByLabel("دقیقه", { exact: true }).fill(minute);
-  await button(picker, "تایید").click();
-  await expect.poll(() => anyDialog(page).count()).toBe(0);
+  await expectNoDialog(page);
 }
 
 function datePicker(page: Page): Locator {
@@ -84,14 +75,12 @@ function dayButton(picker: Locator, label: RegExp): Locator {
 
 async function acceptDate(page: Page): Promise<void> {
   await button(datePicker(page), "تایید").click();
-  await expect.poll(() => anyDialog(page).count()).toBe(0);
+  await expectNoDialog(page);
 }
 
 describe("the panel settings screen", () => {
   it("sends every fixed card's command after its question", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await openPanelSettings(page);
     expect(await screenStack(page)).toEqual(["MainScreen", "DSettingScreen"]);
 
@@ -141,9 +130,7 @@ describe("the panel settings screen", () => {
   });
 
   it("sets the clock and the automatic times from the real pickers, one time shared", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     // Today, for the date picker, is 1403/01/01.
     await page.clock.setSystemTime(new Date("2024-03-20T10:00:00"));
     await openPanelSettings(page);
@@ -151,7 +138,7 @@ describe("the panel settings screen", () => {
     await confirm(page, HEADING.clock, "ارسال", CLOCK_QUESTION);
     await expectToast(page, "لطفا ابتدا تاریخ را انتخاب نمایید");
 
-    await pickTime(page, HEADING.autoArm, "تنظیم ساعت فعال سازی", "8", "05");
+    await pickTime(card(page, HEADING.autoArm), "تنظیم ساعت فعال سازی", "8", "05");
     let picker = await openDatePicker(page);
     await expect
       .poll(() => picker.getByLabel("ورود تاریخ", { exact: true }).inputValue())
@@ -175,7 +162,7 @@ describe("the panel settings screen", () => {
       "تنظیم غیرفعال سازی دستگاه به صورت خودکار",
     );
 
-    await pickTime(page, HEADING.clock, "تنظیم ساعت", "23", "0");
+    await pickTime(card(page, HEADING.clock), "تنظیم ساعت", "23", "0");
     await confirm(page, HEADING.autoArm, "فعال سازی", "تنظیم فعال سازی دستگاه به صورت خودکار");
 
     // A cancelled picker leaves no time behind.
@@ -194,11 +181,9 @@ describe("the panel settings screen", () => {
   });
 
   it("offers no date before 1393/08/01 or after 1455/09/01", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await openPanelSettings(page);
-    await pickTime(page, HEADING.clock, "تنظیم ساعت", "0", "0");
+    await pickTime(card(page, HEADING.clock), "تنظیم ساعت", "0", "0");
 
     let picker = await openDatePicker(page);
     const years = picker.getByRole("combobox", { name: "سال را انتخاب کنید" });
@@ -238,8 +223,7 @@ describe("the panel settings screen", () => {
   });
 
   it("goes back to the menu by its arrow, afresh next time, and to the main screen by the back key", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
+    const app = await browser.loggedIn();
     const { page } = app;
     await openPanelSettings(page);
     await screen(page).getByLabel(HEADING.siren, { exact: true }).fill("9");
@@ -261,7 +245,7 @@ describe("the panel settings screen", () => {
     await button(card(page, HEADING.clock), "تنظیم تاریخ").click();
     await datePicker(page).waitFor();
     await page.goBack();
-    await expect.poll(() => anyDialog(page).count()).toBe(0);
+    await expectNoDialog(page);
     expect(await screenStack(page)).toEqual(["MainScreen", "DSettingScreen"]);
     await page.goBack();
     await expect.poll(() => screenStack(page)).toEqual(["MainScreen"]);

@@ -10,6 +10,7 @@ import {
   isProtectedFormOf,
   kavorStorage,
   logIn,
+  OWNER_SMS,
   open,
   outbox,
   REGISTRATION,
@@ -117,9 +118,7 @@ describe("the registration form", () => {
 
       // The refused tap must leave nothing pending: the corrected form registers exactly once.
       await register(app);
-      expect(await outbox(page)).toEqual([
-        { phone: REGISTRATION.panelSim, slot: "0", text: `CHG${REGISTRATION.ownerSim}` },
-      ]);
+      expect(await outbox(page)).toEqual([OWNER_SMS]);
     },
   );
 
@@ -202,9 +201,7 @@ describe("the registration form", () => {
     // A second registration would hash in parallel with the first; a login hashes only after
     // it, so once logged in any extra SMS would be in the outbox.
     await logIn(page, REGISTRATION.password);
-    expect(await outbox(page)).toEqual([
-      { phone: REGISTRATION.panelSim, slot: "0", text: `CHG${REGISTRATION.ownerSim}` },
-    ]);
+    expect(await outbox(page)).toEqual([OWNER_SMS]);
   });
 
   it("ends the app on انصراف without keeping or sending anything", async () => {

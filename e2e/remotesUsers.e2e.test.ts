@@ -1,18 +1,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  type App,
-  anyDialog,
   button,
   dialog,
+  expectNoDialog,
   expectOutbox,
   expectScreen,
   expectToast,
   field,
   OWNER_SMS,
-  onMainScreen,
   openFromMenu,
   outbox,
+  pickTime,
   screen,
   screenStack,
   settle,
@@ -29,25 +28,9 @@ async function sendAndConfirm(page: Page, label: string, question: string, ok: s
   await button(dialog(page, question), ok).click();
 }
 
-async function loggedIn(): Promise<App> {
-  const app = await browser.open();
-  await onMainScreen(app);
-  return app;
-}
-
-/** Picks a time in the shared picker that a time button opens. */
-async function pickTime(page: Page, timeButton: string, hour: string, minute: string) {
-  await button(screen(page), timeButton).click();
-  const picker = dialog(page, "انتخاب زمان");
-  await picker.getByLabel("ساعت", { exact: true }).fill(hour);
-  await picker.getByLabel("دقیقه", { exact: true }).fill(minute);
-  await button(picker, "تایید").click();
-  await expect.poll(() => anyDialog(page).count()).toBe(0);
-}
-
 describe("the remote and output screens", () => {
   it("disable a remote, name another and name an output, each from its menu entry", async () => {
-    const { page } = await loggedIn();
+    const { page } = await browser.loggedIn();
     await openFromMenu(page, "افزودن/ویرایش ریموت", "RemoteScreen");
     expect(await screenStack(page)).toEqual(["MainScreen", "RemoteScreen"]);
     await field(page, ":شماره ریموت").selectOption("15");
@@ -88,7 +71,7 @@ describe("the remote and output screens", () => {
 
 describe("the panel user screens", () => {
   it("add a user typed in Persian digits, then change a level, each from its menu entry", async () => {
-    const { page } = await loggedIn();
+    const { page } = await browser.loggedIn();
     await openFromMenu(page, "افزودن/حذف کاربران", "UserScreen");
     await field(page, ":شماره کاربر").selectOption("05");
     await field(page, "نام").fill("مریم");
@@ -111,7 +94,7 @@ describe("the panel user screens", () => {
 
     await button(screen(page), "افزودن/حذف کاربر").click();
     await button(dialog(page, "تنظیمات کاربر"), "انصراف").click();
-    await expect.poll(() => anyDialog(page).count()).toBe(0);
+    await expectNoDialog(page);
     await settle();
     expect(await outbox(page)).toEqual([OWNER_SMS]);
     await sendAndConfirm(page, "افزودن/حذف کاربر", "تنظیمات کاربر", "تایید");
@@ -142,19 +125,19 @@ describe("the panel user screens", () => {
 
 describe("the remote shift screen", () => {
   it("sets a shift with picked times and days, refuses a start without an end, disables", async () => {
-    const { page } = await loggedIn();
+    const { page } = await browser.loggedIn();
     await openFromMenu(page, "شیفت بندی ریموت", "ShiftScreen");
     await field(page, ":شماره ریموت").selectOption("12");
     for (const day of ["پنچ شنبه", "جمعه"])
       await screen(page).getByRole("checkbox", { name: day, exact: true }).click();
 
-    await pickTime(page, "ساعت آغازشیفت", "8", "5");
+    await pickTime(screen(page), "ساعت آغازشیفت", "8", "5");
     await sendAndConfirm(page, "فعال سازی شیفت", "فعال سازی شیفت", "ارسال");
     await expectToast(page, "لطفا ساعت پایان شیفت را انتخاب نمایید");
     await settle();
     expect(await outbox(page)).toEqual([OWNER_SMS]);
 
-    await pickTime(page, "ساعت پایان شیفت", "17", "30");
+    await pickTime(screen(page), "ساعت پایان شیفت", "17", "30");
     await sendAndConfirm(page, "فعال سازی شیفت", "فعال سازی شیفت", "ارسال");
     await expectOutbox(page, [OWNER_SMS, toPanel("SFT111f08051730")]);
     await sendAndConfirm(page, "غیرفعال سازی شیفت", "غیرفعال سازی شیفت", "ارسال");

@@ -8,12 +8,12 @@ import {
   dialog,
   expectOutbox,
   expectToast,
-  onMainScreen,
-  REGISTRATION,
+  OWNER_SMS,
   setUpBrowser,
   TEXT,
   TOAST_MS,
   toast,
+  toPanel,
 } from "./support";
 
 const browser = setUpBrowser();
@@ -23,16 +23,11 @@ const target = resolve(dirname(fileURLToPath(import.meta.url)), "..", "docs", "d
 it.skipIf(process.env.UPDATE_SCREENSHOT !== "1")(
   "pictures the desktop frame with a sent command",
   async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await commandButton(page, "فعال").click();
     await button(dialog(page, "ارسال دستور فعال"), "تایید").click();
     await expectToast(page, TEXT.sent);
-    await expectOutbox(page, [
-      { phone: REGISTRATION.panelSim, slot: "0", text: `CHG${REGISTRATION.ownerSim}` },
-      { phone: REGISTRATION.panelSim, slot: "0", text: "قفل" },
-    ]);
+    await expectOutbox(page, [OWNER_SMS, toPanel("قفل")]);
     // The picture shows the screen at rest, without the passing toast.
     await page.clock.fastForward(TOAST_MS + 100);
     await expect.poll(() => toast(page, TEXT.sent).count()).toBe(0);

@@ -6,6 +6,7 @@ import {
   commandButton,
   dialog,
   expectBackLeavesApp,
+  expectNoDialog,
   expectOutbox,
   expectScreen,
   expectToast,
@@ -15,7 +16,6 @@ import {
   kavorStorage,
   logIn,
   OWNER_SMS,
-  onMainScreen,
   openFromMenu,
   openMenu,
   outbox,
@@ -75,9 +75,7 @@ async function flipAndKeep(page: Page, label: string): Promise<void> {
 
 describe("the settings menu", () => {
   it("slides in over the main screen; its arrow brings a new main screen over the earlier one", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await openMenu(page);
     expect(await screenStack(page)).toEqual(["MainScreen", "SecondPage"]);
     expect(await screen(page).getAttribute("class")).toContain("slide-from-left");
@@ -93,8 +91,7 @@ describe("the settings menu", () => {
   });
 
   it("is closed by the back key, uncovering the main screen", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
+    const app = await browser.loggedIn();
     const { page } = app;
     await openMenu(page);
     expect(await historyIndex(app)).toBe(2);
@@ -104,14 +101,12 @@ describe("the settings menu", () => {
   });
 
   it("asks for the SIM credit and sends شارژ on ارسال, and nothing on انصراف", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await openMenu(page);
     const credit = "ارسال درخواست مانده اعتبار سیم کارت";
     await button(screen(page), "دریافت مانده اعتبار سیم کارت").click();
     await button(dialog(page, credit), "انصراف").click();
-    await expect.poll(() => anyDialog(page).count()).toBe(0);
+    await expectNoDialog(page);
     await button(screen(page), "دریافت مانده اعتبار سیم کارت").click();
     await button(dialog(page, credit), "ارسال").click();
     await expectOutbox(page, [OWNER_SMS, toPanel("شارژ")]);
@@ -119,8 +114,7 @@ describe("the settings menu", () => {
   });
 
   it("changes the password: the next login takes only the new one", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
+    const app = await browser.loggedIn();
     const { page } = app;
     await openMenu(page);
     await button(screen(page), "تغییر گذرواژه").click();
@@ -132,7 +126,7 @@ describe("the settings menu", () => {
     await change.getByLabel("گذرواژه جدید را تکرار نمایید", { exact: true }).fill(" pass word7 ");
     const before = (await kavorStorage(page))["kavor:pass"];
     await button(change, "ثبت").click();
-    await expect.poll(() => anyDialog(page).count()).toBe(0);
+    await expectNoDialog(page);
     expect(await screenStack(page)).toEqual(["MainScreen", "SecondPage"]);
     await expect
       .poll(async () => (await kavorStorage(page))["kavor:pass"], { timeout: 15_000 })
@@ -149,9 +143,7 @@ describe("the settings menu", () => {
 
 describe("the relay screen", () => {
   it("switches relay 4 off and relay 1 on after ارسال, relay 1 in the rightmost column", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await commandButton(page, "لوازم برقی").click();
     await expectScreen(page, "RelayScreen");
     expect(await screenStack(page)).toEqual(["RelayScreen"]);
@@ -175,14 +167,12 @@ describe("the relay screen", () => {
   });
 
   it("leaves the app on the back key when it stands alone", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await commandButton(page, "لوازم برقی").click();
     await expectScreen(page, "RelayScreen");
     await button(screen(page), "فعال سازی لحظه ای رله2").click();
     await page.goBack();
-    await expect.poll(() => anyDialog(page).count()).toBe(0);
+    await expectNoDialog(page);
     expect(await outbox(page)).toEqual([OWNER_SMS]);
     await expectBackLeavesApp(page);
   });
@@ -190,9 +180,7 @@ describe("the relay screen", () => {
 
 describe("the application settings", () => {
   it("is left by its arrow to a new menu and by the back key to the main screen", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await openSoftSettings(page);
     expect(await screenStack(page)).toEqual(["MainScreen", "SoftSettingScreen"]);
     await button(screen(page), "بازگشت").click();
@@ -205,8 +193,7 @@ describe("the application settings", () => {
   });
 
   it("without the password, the app opens on the main screen, after a reload too", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
+    const app = await browser.loggedIn();
     const { page } = app;
     await flipAndKeep(page, SWITCH.password);
     expect(await reload(app)).toBe("MainScreen");
@@ -219,8 +206,7 @@ describe("the application settings", () => {
   });
 
   it("without confirmation, a command goes at the tap, after a reload too", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
+    const app = await browser.loggedIn();
     const { page } = app;
     await flipAndKeep(page, SWITCH.question);
     await commandButton(page, "غیرفعال").click();
@@ -239,8 +225,7 @@ describe("the application settings", () => {
   });
 
   it("in silent mode, the main screen plays no click, after a reload too", async () => {
-    const app = await browser.open({ initScript: soundProbe });
-    await onMainScreen(app);
+    const app = await browser.loggedIn({ initScript: soundProbe });
     const { page } = app;
     await commandButton(page, "شنود").click();
     await page.keyboard.press("Escape");
@@ -260,8 +245,7 @@ describe("the application settings", () => {
   });
 
   it("the second SIM takes the very next command, and stays after a reload", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
+    const app = await browser.loggedIn();
     const { page } = app;
     await openSoftSettings(page);
     await switchFor(page, SWITCH.secondSim).click();

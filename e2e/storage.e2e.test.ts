@@ -12,7 +12,7 @@ import {
   isProtectedFormOf,
   kavorStorage,
   logIn,
-  onMainScreen,
+  OWNER_SMS,
   openFromMenu,
   outbox,
   REGISTRATION,
@@ -24,6 +24,7 @@ import {
   start,
   TEXT,
   toast,
+  toPanel,
 } from "./support";
 
 const browser = setUpBrowser();
@@ -135,7 +136,7 @@ describe("a restart", () => {
     await logIn(page, REGISTRATION.password);
     await commandButton(page, "وضعیت دستگاه").click();
     await button(dialog(page, "ارسال دستور وضعیت"), "تایید").click();
-    await expectOutbox(page, [{ phone: REGISTRATION.panelSim, slot: "0", text: "وضعیت" }]);
+    await expectOutbox(page, [toPanel("وضعیت")]);
   });
 });
 
@@ -170,9 +171,7 @@ describe("a store that cannot be used", () => {
       const { page } = app;
       expect(await start(app)).toBe("SingupScreen");
       await register(app);
-      expect(await outbox(page)).toEqual([
-        { phone: REGISTRATION.panelSim, slot: "0", text: `CHG${REGISTRATION.ownerSim}` },
-      ]);
+      expect(await outbox(page)).toEqual([OWNER_SMS]);
 
       await field(page, "کلمه عبور را وارد نمایید").fill("0000");
       await button(screen(page), "ورود").click();
@@ -181,10 +180,7 @@ describe("a store that cannot be used", () => {
       expect(await page.getByTestId("device-name").textContent()).toBe(REGISTRATION.deviceName);
       await commandButton(page, "نیمه فعال").click();
       await button(dialog(page, "ارسال دستور نیمه فعال"), "تایید").click();
-      await expectOutbox(page, [
-        { phone: REGISTRATION.panelSim, slot: "0", text: `CHG${REGISTRATION.ownerSim}` },
-        { phone: REGISTRATION.panelSim, slot: "0", text: "نبمه" },
-      ]);
+      await expectOutbox(page, [OWNER_SMS, toPanel("نبمه")]);
 
       // Nothing was kept, so a restart meets a new owner.
       expect(await reload(app)).toBe("SingupScreen");
@@ -292,8 +288,7 @@ describe("a full storage", () => {
   });
 
   it("while logged in keeps the old profile and switches, saying so for each", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
+    const app = await browser.loggedIn();
     const { page } = app;
     await fillStorage(page, 0);
     const before = withoutFiller(await everything(page));
@@ -323,8 +318,7 @@ describe("a full storage", () => {
 
 describe("a storage that goes away between two starts", () => {
   it("cleared, opens registration again, whole", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
+    const app = await browser.loggedIn();
     const { page } = app;
     await page.evaluate(() => localStorage.clear());
     expect(await reload(app)).toBe("SingupScreen");
@@ -333,7 +327,7 @@ describe("a storage that goes away between two starts", () => {
 
   it("made unavailable, opens registration from memory, and the owner's record when it is back", async () => {
     // Each page of the tab asks its session whether the storage is to be refused this time.
-    const app = await browser.open({
+    const app = await browser.loggedIn({
       initScript: () => {
         try {
           if (sessionStorage.getItem("refuse-storage") === null) return;
@@ -349,7 +343,6 @@ describe("a storage that goes away between two starts", () => {
         });
       },
     });
-    await onMainScreen(app);
     const { page } = app;
     await page.evaluate(() => sessionStorage.setItem("refuse-storage", "1"));
     expect(await reload(app)).toBe("SingupScreen");

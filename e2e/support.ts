@@ -2,12 +2,11 @@ import { pbkdf2Sync } from "node:crypto";
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { launchChromium } from "../scripts/chromium.mjs";
-
-export const baseUrl: string = inject("baseUrl");
-
 import type { ScreenName } from "../src/controls/navigation";
 
 export type { ScreenName };
+
+const baseUrl: string = inject("baseUrl");
 
 export const SPLASH_MS = 3_000;
 export const TOAST_MS = 2_000;
@@ -42,6 +41,17 @@ export interface AppOptions {
   readonly serviceWorker?: boolean;
 }
 
+export interface LoggedInOptions extends AppOptions {
+  /** What the registration fills in differently from `REGISTRATION`. */
+  readonly registration?: Partial<Registration>;
+}
+
+export interface TestBrowser {
+  open(options?: AppOptions): Promise<App>;
+  /** A fresh app, registered and logged in with its password, on the main screen. */
+  loggedIn(options?: LoggedInOptions): Promise<App>;
+}
+
 const ANDROID_PHONE = {
   viewport: { width: 390, height: 800 },
   hasTouch: true,
@@ -57,7 +67,7 @@ const cdpSessions = new WeakMap<Page, CDPSession>();
  * One Chromium per test file, a fresh context (and so a fresh localStorage) per `open()`.
  * After each test the contexts are closed and the test fails on any console error.
  */
-export function setUpBrowser(): { open(options?: AppOptions): Promise<App> } {
+export function setUpBrowser(): TestBrowser {
   let browser: Browser | undefined;
   let opened: App[] = [];
 
@@ -76,8 +86,8 @@ export function setUpBrowser(): { open(options?: AppOptions): Promise<App> } {
     await browser?.close();
   });
 
-  return {
-    async open(options: AppOptions = {}) {
+  const testBrowser: TestBrowser = {
+    async open(options = {}) {
       if (browser === undefined) throw new Error("the browser is not running");
       const context = await browser.newContext({
         ...(options.phone ? ANDROID_PHONE : { viewport: { width: 900, height: 820 } }),
@@ -94,10 +104,16 @@ export function setUpBrowser(): { open(options?: AppOptions): Promise<App> } {
       opened.push(app);
       return app;
     },
+    async loggedIn({ registration, ...options } = {}) {
+      const app = await testBrowser.open(options);
+      await onMainScreen(app, registration);
+      return app;
+    },
   };
+  return testBrowser;
 }
 
-export function expectNoConsoleErrors(app: App): void {
+function expectNoConsoleErrors(app: App): void {
   expect(app.errors, "console errors or uncaught page errors").toEqual([]);
 }
 
@@ -114,9 +130,7 @@ export function screen(page: Page): Locator {
 }
 
 export function visibleScreens(page: Page): Promise<string[]> {
-  return page
-    .locator("[data-screen]:not([hidden])")
-    .evaluateAll((els) => els.map((el) => el.getAttribute("data-screen") ?? ""));
+  return screen(page).evaluateAll((els) => els.map((el) => el.getAttribute("data-screen") ?? ""));
 }
 
 /** Every mounted screen, bottom of the stack first. */
@@ -188,6 +202,27 @@ export function dialog(page: Page, name: string): Locator {
 
 export function anyDialog(page: Page): Locator {
   return page.getByRole("dialog");
+}
+
+/** Waits until every dialog has closed; `message` names the case in a table of them. */
+export async function expectNoDialog(page: Page, message?: string): Promise<void> {
+  await expect.poll(() => anyDialog(page).count(), { message }).toBe(0);
+}
+
+/** Picks a time in the shared picker that the time button `timeButton` of `scope` opens. */
+export async function pickTime(
+  scope: Locator,
+  timeButton: string,
+  hour: string,
+  minute: string,
+): Promise<void> {
+  const page = scope.page();
+  await button(scope, timeButton).click();
+  const picker = dialog(page, "انتخاب زمان");
+  await picker.getByLabel("ساعت", { exact: true }).fill(hour);
+  await picker.getByLabel("دقیقه", { exact: true }).fill(minute);
+  await button(picker, "تایید").click();
+  await expectNoDialog(page);
 }
 
 /** Every dialog's close symbol sits in one of its top corners. */
@@ -311,11 +346,7 @@ export async function openFromMenu(page: Page, entry: string, opens: ScreenName)
 }
 
 /** The owner-number command that a registration with `REGISTRATION` sends. */
-export const OWNER_SMS: Sms = {
-  phone: REGISTRATION.panelSim,
-  slot: "0",
-  text: `CHG${REGISTRATION.ownerSim}`,
-};
+export const OWNER_SMS: Sms = toPanel(`CHG${REGISTRATION.ownerSim}`);
 
 export async function fillRegistration(
   page: Page,
@@ -334,15 +365,27 @@ export async function fillRegistration(
   return form;
 }
 
+/**
+ * Registers through the form and waits for the login screen, not for the owner-number SMS: a
+ * phone has no outbox, the command leaves through its messaging app.
+ */
+export async function registerWithoutOutbox(
+  app: App,
+  changes: Partial<Registration> = {},
+): Promise<Registration> {
+  const form = await fillRegistration(app.page, changes);
+  await button(screen(app.page), "ثبت").click();
+  await expectScreen(app.page, "AuthenticationScreen");
+  return form;
+}
+
 /** Registers through the form and waits for the login screen and the owner-number SMS. */
 export async function register(
   app: App,
   changes: Partial<Registration> = {},
 ): Promise<Registration> {
   const before = (await outbox(app.page)).length;
-  const form = await fillRegistration(app.page, changes);
-  await button(screen(app.page), "ثبت").click();
-  await expectScreen(app.page, "AuthenticationScreen");
+  const form = await registerWithoutOutbox(app, changes);
   await expect
     .poll(async () => (await outbox(app.page)).length, { timeout: OUTCOME_MS })
     .toBe(before + 1);
@@ -364,6 +407,33 @@ export async function onMainScreen(
   const form = await register(app, changes);
   await logIn(app.page, form.password);
   return form;
+}
+
+declare global {
+  interface Window {
+    __opened?: string[];
+    __leaveOnOpen?: boolean;
+  }
+}
+
+/**
+ * Stands in for the phone's messaging app, which a headless browser does not have: every
+ * link the page opens is recorded, and, while `__leaveOnOpen` holds, the page then loses the
+ * screen to it as it would on a phone. An init script: it runs in the page and stands alone.
+ */
+export function messagingApp(): void {
+  const opened: string[] = [];
+  window.__opened = opened;
+  window.__leaveOnOpen = true;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    opened.push(this.href);
+    if (window.__leaveOnOpen) window.dispatchEvent(new Event("blur"));
+  };
+}
+
+/** Every link handed to `messagingApp` so far, oldest first. */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__opened ?? []);
 }
 
 function cdp(app: App): Promise<CDPSession> {

@@ -1,38 +1,24 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  anyDialog,
   button,
   dialog,
+  expectNoDialog,
   expectOutbox,
-  expectScreen,
-  fillRegistration,
   logIn,
+  messagingApp,
   OWNER_SMS,
-  onMainScreen,
+  openedLinks,
   openFromMenu,
   REGISTRATION,
+  registerWithoutOutbox,
   screen,
   setUpBrowser,
   start,
+  toPanel,
 } from "./support";
 
 const browser = setUpBrowser();
-
-declare global {
-  interface Window {
-    __opened?: string[];
-  }
-}
-
-/** A headless browser has no messaging app: the links the page opens are recorded instead. */
-function messagingApp(): void {
-  const opened: string[] = [];
-  window.__opened = opened;
-  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-    opened.push(this.href);
-  };
-}
 
 async function openShifts(page: Page): Promise<void> {
   await openFromMenu(page, "شیفت بندی ریموت", "ShiftScreen");
@@ -59,9 +45,7 @@ async function enableShift(page: Page): Promise<void> {
 
 describe("the time picker", () => {
   it("takes an hour and minute by mouse on the dial, and a time typed and stepped by keys", async () => {
-    const app = await browser.open();
-    await onMainScreen(app);
-    const { page } = app;
+    const { page } = await browser.loggedIn();
     await openShifts(page);
 
     await button(screen(page), "ساعت آغازشیفت").click();
@@ -83,7 +67,7 @@ describe("the time picker", () => {
     await page.mouse.up();
     expect(await field(picker, "دقیقه").inputValue()).toBe("37");
     await button(picker, "تایید").click();
-    await expect.poll(() => anyDialog(page).count()).toBe(0);
+    await expectNoDialog(page);
 
     await button(screen(page), "ساعت پایان شیفت").click();
     picker = dialog(page, "انتخاب زمان");
@@ -94,19 +78,14 @@ describe("the time picker", () => {
     await button(picker, "تایید").click();
 
     await enableShift(page);
-    await expectOutbox(page, [
-      OWNER_SMS,
-      { phone: REGISTRATION.panelSim, slot: "0", text: "SFT007f14371821" },
-    ]);
+    await expectOutbox(page, [OWNER_SMS, toPanel("SFT007f14371821")]);
   });
 
   it("takes taps on a phone's touch screen", async () => {
     const app = await browser.open({ phone: true, initScript: messagingApp });
     const { page } = app;
     expect(await start(app)).toBe("SingupScreen");
-    await fillRegistration(page);
-    await button(screen(page), "ثبت").click();
-    await expectScreen(page, "AuthenticationScreen");
+    await registerWithoutOutbox(app);
     await logIn(page, REGISTRATION.password);
     await openShifts(page);
     for (const [round, hourAt, minuteAt] of [
@@ -120,11 +99,11 @@ describe("the time picker", () => {
       const minute = await dialPoint(picker, minuteAt, 0.82);
       await page.touchscreen.tap(minute.x, minute.y);
       await button(picker, "تایید").tap();
-      await expect.poll(() => anyDialog(page).count()).toBe(0);
+      await expectNoDialog(page);
     }
     await enableShift(page);
     await expect
-      .poll(() => page.evaluate(() => window.__opened?.at(-1)))
+      .poll(async () => (await openedLinks(page)).at(-1))
       .toBe(`sms:${REGISTRATION.panelSim}?body=SFT007f08050545`);
   });
 });

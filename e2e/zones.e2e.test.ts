@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  type App,
   button,
   dialog,
   expectBackLeavesApp,
@@ -10,7 +9,6 @@ import {
   expectToast,
   field,
   OWNER_SMS,
-  onMainScreen,
   openFromMenu,
   outbox,
   screen,
@@ -29,15 +27,9 @@ async function confirm(page: Page, question: string): Promise<void> {
   await button(dialog(page, question), "ارسال").click();
 }
 
-async function loggedIn(): Promise<App> {
-  const app = await browser.open();
-  await onMainScreen(app);
-  return app;
-}
-
 describe("the zone screens", () => {
   it("sets a wired zone from its menu entry and writes the text to the debug log", async () => {
-    const { page, messages } = await loggedIn();
+    const { page, messages } = await browser.loggedIn();
     await openFromMenu(page, "افزودن/ویرایش زون سیمی", "ZoneScreen");
     await field(page, ":شماره زون").selectOption("3");
     await field(page, ":نوع زون").selectOption("ورودی");
@@ -50,7 +42,7 @@ describe("the zone screens", () => {
   });
 
   it("names a wired zone from its menu entry, trimmed and ended by *", async () => {
-    const { page, messages } = await loggedIn();
+    const { page, messages } = await browser.loggedIn();
     await openFromMenu(page, "نام گذاری زون سیمی", "ZoneNameScreen");
     await field(page, ":شماره زون").selectOption("7");
     await field(page, "نام زون").fill("  حیاط  ");
@@ -66,7 +58,7 @@ describe("the zone screens", () => {
   });
 
   it("adds a wireless zone and sets its type by the two buttons, and refuses the APP type", async () => {
-    const { page } = await loggedIn();
+    const { page } = await browser.loggedIn();
     await openFromMenu(page, "افزودن/ویرایش زون بیسیم", "WZoneScreen");
     await field(page, ":شماره زون بیسیم").selectOption("12");
     // The label ends with a space, which the accessible name drops.
@@ -94,7 +86,7 @@ describe("the zone screens", () => {
   });
 
   it("names a wireless zone from its menu entry, cutting a long name at nine", async () => {
-    const { page } = await loggedIn();
+    const { page } = await browser.loggedIn();
     await openFromMenu(page, "نام گذاری زون بیسیم", "WZoneNameScreen");
     expect(await screen(page).getByRole("heading").textContent()).toBe("تنظیمات زون نام بیسیم");
     await field(page, ":شماره زون بیسیم").selectOption("05");
@@ -105,7 +97,7 @@ describe("the zone screens", () => {
   });
 
   it("makes zone 10 the part zone from its menu entry, without a leading zero", async () => {
-    const { page } = await loggedIn();
+    const { page } = await browser.loggedIn();
     await openFromMenu(page, "تنظیم پارت زون", "PZoneScreen");
     await field(page, ":شماره زون").selectOption("10");
     await button(screen(page), "ارسال").click();
@@ -114,7 +106,7 @@ describe("the zone screens", () => {
   });
 
   it("is left by its arrow to the menu and by the back key to the main screen", async () => {
-    const { page } = await loggedIn();
+    const { page } = await browser.loggedIn();
     await openFromMenu(page, "افزودن/ویرایش زون بیسیم", "WZoneScreen");
     expect(await screenStack(page)).toEqual(["MainScreen", "WZoneScreen"]);
     await field(page, ":شماره زون بیسیم").selectOption("33");

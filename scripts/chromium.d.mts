@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 
-/** The Chromium on PATH, or the one `CHROMIUM_PATH` names. */
-export function chromiumPath(): string;
-/** That Chromium, headless, without its own background connections. */
+/**
+ * The Chromium on PATH, or the one `CHROMIUM_PATH` names: headless, without its own background
+ * connections.
+ */
 export function launchChromium(): Promise<Browser>;

@@ -13,7 +13,7 @@ function isExecutable(path) {
   }
 }
 
-export function chromiumPath() {
+function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv !== undefined && fromEnv !== "") return fromEnv;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { verifyPassword } from "../core/DataBase";
 import { SettingsStore } from "../core/SettingsStore";
+import { type } from "../test/configScreens";
 import { inDialog, renderApp, renderLoggedIn, toastTexts } from "../test/renderApp";
 
 async function passwordDialog() {
@@ -14,12 +15,8 @@ async function passwordDialog() {
 }
 
 async function fill(password: string, repeat: string) {
-  const first = inDialog().getByLabelText("گذرواژه جدید را وارد نمایید");
-  const second = inDialog().getByLabelText("گذرواژه جدید را تکرار نمایید");
-  await userEvent.clear(first);
-  if (password !== "") await userEvent.type(first, password);
-  await userEvent.clear(second);
-  if (repeat !== "") await userEvent.type(second, repeat);
+  await type("گذرواژه جدید را وارد نمایید", password, inDialog());
+  await type("گذرواژه جدید را تکرار نمایید", repeat, inDialog());
 }
 
 const submit = () => userEvent.click(inDialog().getByRole("button", { name: "ثبت" }));

@@ -3,7 +3,14 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { preloadDatePicker } from "../controls/PersianDatePicker";
-import { inDialog, type Registration, renderLoggedIn, toastTexts } from "../test/renderApp";
+import { choose, pickTime } from "../test/configScreens";
+import {
+  inDialog,
+  type Registration,
+  renderLoggedIn,
+  sentTexts,
+  toastTexts,
+} from "../test/renderApp";
 
 // The calendar arrives as a chunk of its own; on a busy machine its first load can outlast a
 // query's patience, so it is fetched once before the tests look for it.
@@ -60,15 +67,9 @@ async function send(name: CardName, label: string, description: string) {
   await userEvent.click(within(question).getByRole("button", { name: "ارسال" }));
 }
 
-/** Picks a time as a user does: the picker's two fields, then its OK. */
+/** Picks a time as a user does: the picker's two fields, then its OK, which closes it. */
 async function pickTimeOn(name: CardName, round: string, hour: string, minute: string) {
-  await press(name, round);
-  const picker = within(screen.getByRole("dialog", { name: "انتخاب زمان" }));
-  await userEvent.clear(picker.getByLabelText("ساعت"));
-  await userEvent.type(picker.getByLabelText("ساعت"), hour);
-  await userEvent.clear(picker.getByLabelText("دقیقه"));
-  await userEvent.type(picker.getByLabelText("دقیقه"), minute);
-  await userEvent.click(picker.getByRole("button", { name: "تایید" }));
+  await pickTime(round, hour, minute, within(card(name)));
   await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 }
 
@@ -88,9 +89,6 @@ async function pickDateByCalendar(dayLabel: RegExp, monthsBack = 0) {
 /** The screen's own messages stand at the bottom, apart from the success toasts at the top. */
 const bottomToasts = () =>
   [...document.querySelectorAll(".toast-bottom [role=status]")].map((t) => t.textContent);
-
-const sentTexts = (app: Awaited<ReturnType<typeof dsettingScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
 
 describe("the panel settings screen", () => {
   beforeEach(() => {
@@ -187,7 +185,7 @@ describe("the panel settings screen", () => {
 
   it("sends the chosen role and the typed siren time through the second SIM when chosen", async () => {
     const app = await dsettingScreen({ sim: true });
-    await userEvent.selectOptions(screen.getByLabelText(HEADING.report), "فقط فعال و غیرفعال سازی");
+    await choose(HEADING.report, "فقط فعال و غیرفعال سازی");
     await send("report", "ارسال", "ویرایش وضعیت گزارش رویدادها به مدیر");
     await userEvent.type(screen.getByLabelText(HEADING.siren), " ۷ ");
     await send("siren", "ارسال", "ویرایش مدت زمان آژیر");
@@ -322,7 +320,7 @@ describe("the panel settings screen", () => {
   it("starts afresh after leaving by the arrow and coming back from the menu", async () => {
     const app = await dsettingScreen();
     await userEvent.type(screen.getByLabelText(HEADING.siren), "9");
-    await userEvent.selectOptions(screen.getByLabelText(HEADING.report), "غیرفعال");
+    await choose(HEADING.report, "غیرفعال");
     await userEvent.click(within(card("autoDisarm")).getByRole("button", { name: "4ش" }));
     await pickTimeOn("autoArm", "تنظیم ساعت فعال سازی", "6", "30");
     await pickDateByCalendar(/^امروز/);

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CurrentProfile } from "../core/CurrentProfile";
+import { choose, type } from "../test/configScreens";
 import { type Registration, type RenderedApp, renderLoggedIn } from "../test/renderApp";
 
 const NAME = "نام دستگاه";
@@ -48,13 +49,8 @@ async function deviceScreen(registration: Registration = {}): Promise<RenderedAp
 }
 
 async function chooseSlot(label: string): Promise<void> {
-  await userEvent.selectOptions(list(SLOT), label);
+  await choose(SLOT, label);
   await settled();
-}
-
-async function type(label: string, text: string): Promise<void> {
-  await userEvent.clear(input(label));
-  if (text !== "") await userEvent.type(input(label), text);
 }
 
 async function confirm(button: string): Promise<void> {
@@ -139,11 +135,11 @@ describe("the device profile screen", () => {
     async (slot, extra, written) => {
       const app = await deviceScreen({ extra });
       await chooseSlot(slot);
-      await userEvent.selectOptions(list(MODEL), "PX610");
+      await choose(MODEL, "PX610");
       await type(NAME, "  انبار شهر ");
       await type(PHONE, " 09121111111");
       await type(OWNER, "09122222222  ");
-      await userEvent.selectOptions(list(PLACE), "انبار");
+      await choose(PLACE, "انبار");
       const before = new Map(app.fakes.storage.entries);
       await confirm("افزودن/ویرایش");
       expect(changes(app, before)).toStrictEqual(written);
@@ -168,7 +164,7 @@ describe("the device profile screen", () => {
     await type(NAME, "انبار");
     await type(PHONE, "0935");
     await type(OWNER, "0912");
-    await userEvent.selectOptions(list(PLACE), "انبار");
+    await choose(PLACE, "انبار");
     await confirm("افزودن/ویرایش");
     await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
     expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
@@ -222,7 +218,7 @@ describe("the device profile screen", () => {
 
   it("deletes the first slot as empty texts, keeping its place and the place shown", async () => {
     const app = await deviceScreen({ place: 3 });
-    await userEvent.selectOptions(list(PLACE), "دفتر");
+    await choose(PLACE, "دفتر");
     const before = new Map(app.fakes.storage.entries);
     await confirm("حذف");
     expect(changes(app, before)).toStrictEqual({ carname: "s:", phone: "s:", malek: "s:" });
@@ -312,7 +308,7 @@ describe("the device profile screen and the panel in use", () => {
     await chooseSlot(edited);
     await type(NAME, "نو");
     await type(PHONE, "۰۹۹۹");
-    await userEvent.selectOptions(list(PLACE), "دفتر");
+    await choose(PLACE, "دفتر");
     await confirm("افزودن/ویرایش");
     expect(profile()).toEqual(expected);
     act(() => app.navigator.back());

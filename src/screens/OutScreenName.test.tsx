@@ -3,11 +3,9 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
-import { renderLoggedIn } from "../test/renderApp";
+import { renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const outScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "OutScreenName");
-
-const texts = (app: Awaited<ReturnType<typeof outScreen>>) => app.fakes.sms.sent.map((s) => s.text);
 
 describe("the output naming screen", () => {
   it("shows its title, lists at their first options and an empty name field", async () => {
@@ -44,6 +42,6 @@ describe("the output naming screen", () => {
     await type("نام خروجی", name);
     await choose(":وضعیت", operation);
     await sendAndConfirm();
-    expect(texts(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual([text]);
   });
 });

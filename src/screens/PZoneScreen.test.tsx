@@ -3,15 +3,12 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm } from "../test/configScreens";
-import { inDialog, renderLoggedIn } from "../test/renderApp";
+import { inDialog, renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const partZoneScreen = () =>
   renderLoggedIn({ phone: "09150001111", sim: true }, "MainScreen", "PZoneScreen");
 
 const list = () => screen.getByLabelText<HTMLSelectElement>(":شماره زون");
-const sent = (app: Awaited<ReturnType<typeof partZoneScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
-
 describe("the part zone screen", () => {
   it("shows its title and the zone list at its first option", async () => {
     await partZoneScreen();
@@ -31,7 +28,7 @@ describe("the part zone screen", () => {
     const question = screen.getByRole("dialog", { name: "تنظیم پارت زون" });
     expect(question.textContent).toContain("ارسال دستور تنظیم زون به عنوان پارت زون");
     await userEvent.click(inDialog().getByRole("button", { name: "ارسال" }));
-    expect(sent(app)).toEqual(["PRT1"]);
+    expect(sentTexts(app)).toEqual(["PRT1"]);
     expect(app.fakes.log.lines).not.toContain("PRT1");
   });
 
@@ -43,7 +40,7 @@ describe("the part zone screen", () => {
     const app = await partZoneScreen();
     await choose(":شماره زون", zone);
     await sendAndConfirm();
-    expect(sent(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual([text]);
     expect(list().value).toBe(zone);
   });
 });

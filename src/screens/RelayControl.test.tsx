@@ -3,7 +3,13 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppFlags } from "../core/AppFlags";
-import { inDialog, type Registration, renderLoggedIn, toastTexts } from "../test/renderApp";
+import {
+  inDialog,
+  type Registration,
+  renderLoggedIn,
+  sentTexts,
+  toastTexts,
+} from "../test/renderApp";
 
 function relayScreen(registration: Registration = {}) {
   return renderLoggedIn(registration, "RelayScreen");
@@ -94,7 +100,7 @@ describe("the relay screen", () => {
     AppFlags.question = false;
     await userEvent.click(screen.getByRole("button", { name: "غبرفعال سازی رله4" }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(app.fakes.sms.sent.map((s) => s.text)).toEqual(["4#0"]);
+    expect(sentTexts(app)).toEqual(["4#0"]);
   });
 
   it("does nothing but redraw on the bottom bar's centre button", async () => {

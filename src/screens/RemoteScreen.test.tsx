@@ -3,15 +3,12 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm } from "../test/configScreens";
-import { renderLoggedIn } from "../test/renderApp";
+import { renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const remoteScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "RemoteScreen");
 
 const REMOTES = Array.from({ length: 40 }, (_, i) => String(i + 1).padStart(2, "0"));
 const ACTIONS = ["افزودن", "حذف", "غیرفعال", "فعال", "حذف تمام ریموت ها"];
-
-const texts = (app: Awaited<ReturnType<typeof remoteScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
 
 describe("the remote screen", () => {
   it("shows its title and lists at their first options", async () => {
@@ -45,7 +42,7 @@ describe("the remote screen", () => {
     await choose(":وضعیت", action);
     expect(app.fakes.sms.sent).toEqual([]);
     await sendAndConfirm();
-    expect(texts(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual([text]);
     expect(screen.getByLabelText<HTMLSelectElement>(":شماره ریموت").value).toBe(remote);
   });
 
@@ -55,6 +52,6 @@ describe("the remote screen", () => {
     await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
     act(() => app.navigator.replace("RemoteScreen"));
     await sendAndConfirm();
-    expect(texts(app)).toEqual(["RM00+"]);
+    expect(sentTexts(app)).toEqual(["RM00+"]);
   });
 });

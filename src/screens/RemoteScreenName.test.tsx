@@ -3,12 +3,9 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
-import { renderLoggedIn } from "../test/renderApp";
+import { renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const nameScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "RemoteScreenName");
-
-const texts = (app: Awaited<ReturnType<typeof nameScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
 
 describe("the remote naming screen", () => {
   it("shows its title, lists at their first options and an empty name field", async () => {
@@ -46,7 +43,7 @@ describe("the remote naming screen", () => {
     await type("نام ریموت", name);
     await choose(":وضعیت", op);
     await sendAndConfirm();
-    expect(texts(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual([text]);
     expect(screen.getByLabelText<HTMLInputElement>("نام ریموت").value).toBe(name);
   });
 

@@ -2,13 +2,10 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { choose, sendAndConfirm } from "../test/configScreens";
-import { inDialog, renderLoggedIn, toastTexts } from "../test/renderApp";
+import { choose, pickTime, sendAndConfirm } from "../test/configScreens";
+import { inDialog, renderLoggedIn, sentTexts, toastTexts } from "../test/renderApp";
 
 const shiftScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "ShiftScreen");
-
-const texts = (app: Awaited<ReturnType<typeof shiftScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
 
 const DAYS = ["شنبه", "یک شنبه", "دو شنبه", "سه شنبه", "چهار شنبه", "پنچ شنبه", "جمعه"];
 const START = "ساعت آغازشیفت";
@@ -20,16 +17,6 @@ const disable = () => sendAndConfirm("غیرفعال سازی شیفت");
 
 function picker() {
   return within(screen.getByRole("dialog", { name: "انتخاب زمان" }));
-}
-
-/** Opens a time button's picker and takes the typed time. */
-async function pick(button: string, hour: string, minute: string): Promise<void> {
-  await userEvent.click(screen.getByRole("button", { name: button }));
-  await userEvent.clear(picker().getByLabelText("ساعت"));
-  await userEvent.type(picker().getByLabelText("ساعت"), hour);
-  await userEvent.clear(picker().getByLabelText("دقیقه"));
-  await userEvent.type(picker().getByLabelText("دقیقه"), minute);
-  await userEvent.click(picker().getByRole("button", { name: "تایید" }));
 }
 
 async function cancelPicker(button: string): Promise<void> {
@@ -85,15 +72,15 @@ describe("the remote shift screen", () => {
     await choose(":شماره ریموت", "12");
     await userEvent.click(day("پنچ شنبه"));
     await userEvent.click(day("جمعه"));
-    await pick(START, "8", "5");
-    await pick(END, "17", "30");
+    await pickTime(START, "8", "5");
+    await pickTime(END, "17", "30");
     await enable();
-    expect(texts(app)).toEqual(["SFT111f08051730"]);
+    expect(sentTexts(app)).toEqual(["SFT111f08051730"]);
   });
 
   it("opens each picker at 12:20, whatever was picked before", async () => {
     await shiftScreen();
-    await pick(START, "8", "5");
+    await pickTime(START, "8", "5");
     for (const button of [START, END]) {
       await userEvent.click(screen.getByRole("button", { name: button }));
       const shown = ["ساعت", "دقیقه"].map(
@@ -117,24 +104,24 @@ describe("the remote shift screen", () => {
   ] as const)("with %s sends the whole day", async (_case, picks, cancelled) => {
     const app = await shiftScreen();
     await choose(":شماره ریموت", "40");
-    for (const [button, hour, minute] of picks) await pick(button, hour, minute);
+    for (const [button, hour, minute] of picks) await pickTime(button, hour, minute);
     for (const button of cancelled) await cancelPicker(button);
     await enable();
-    expect(texts(app)).toEqual(["SFT397f00002359"]);
+    expect(sentTexts(app)).toEqual(["SFT397f00002359"]);
   });
 
   it("refuses a start time without an end time, with the bottom deep-orange toast", async () => {
     const app = await shiftScreen();
-    await pick(START, "22", "0");
+    await pickTime(START, "22", "0");
     await enable();
     expect(app.fakes.sms.sent).toEqual([]);
     expect(toastTexts()).toEqual(["لطفا ساعت پایان شیفت را انتخاب نمایید"]);
     const toast = screen.getByRole("status");
     expect(toast.className).toContain("toast-bg-deepOrange");
     expect(toast.closest(".toast-stack")?.className).toContain("toast-bottom");
-    await pick(END, "6", "45");
+    await pickTime(END, "6", "45");
     await enable();
-    expect(texts(app)).toEqual(["SFT007f22000645"]);
+    expect(sentTexts(app)).toEqual(["SFT007f22000645"]);
   });
 
   it("disables the shift of the picked remote, ignoring days and times", async () => {
@@ -145,10 +132,10 @@ describe("the remote shift screen", () => {
     await userEvent.click(inDialog().getByRole("button", { name: "ارسال" }));
     await choose(":شماره ریموت", "05");
     await userEvent.click(day("شنبه"));
-    await pick(START, "8", "0");
+    await pickTime(START, "8", "0");
     await disable();
     await disable();
-    expect(texts(app)).toEqual(["SFT000000000000", "SFT040000000000", "SFT040000000000"]);
+    expect(sentTexts(app)).toEqual(["SFT000000000000", "SFT040000000000", "SFT040000000000"]);
   });
 
   it("sends nothing when the disable question is closed by its close symbol", async () => {

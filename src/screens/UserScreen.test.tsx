@@ -3,12 +3,9 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
-import { renderLoggedIn } from "../test/renderApp";
+import { renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const userScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "UserScreen");
-
-const texts = (app: Awaited<ReturnType<typeof userScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
 
 const LEVELS = [
   "مدیردستگاه",
@@ -79,7 +76,7 @@ describe("the panel users screen", () => {
     await userEvent.click(reportBox());
     await choose(":وضعیت", action);
     await send();
-    expect(texts(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual([text]);
   });
 
   it.each([
@@ -97,7 +94,7 @@ describe("the panel users screen", () => {
       await choose(": سطح دسترسی", level);
       if (report) await userEvent.click(reportBox());
       await send();
-      expect(texts(app)).toEqual([text]);
+      expect(sentTexts(app)).toEqual([text]);
       expect(screen.getByLabelText<HTMLInputElement>("شماره همراه").value).toBe(mobile);
     },
   );
@@ -111,6 +108,6 @@ describe("the panel users screen", () => {
     act(() => app.navigator.replace("UserScreen"));
     expect(reportBox().checked).toBe(false);
     await send();
-    expect(texts(app)).toEqual(["01#FD"]);
+    expect(sentTexts(app)).toEqual(["01#FD"]);
   });
 });

@@ -3,13 +3,10 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm } from "../test/configScreens";
-import { renderLoggedIn } from "../test/renderApp";
+import { renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const accessScreen = () =>
   renderLoggedIn({ phone: "09150001111", sim: true }, "MainScreen", "UseracsessScreen");
-
-const texts = (app: Awaited<ReturnType<typeof accessScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
 
 const send = () => sendAndConfirm("ویرایش", "تایید");
 
@@ -51,6 +48,6 @@ describe("the access-level screen", () => {
     await choose(":شماره کاربر", user);
     await choose(": سطح دسترسی", level);
     await send();
-    expect(texts(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual([text]);
   });
 });

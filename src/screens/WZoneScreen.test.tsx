@@ -3,7 +3,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm } from "../test/configScreens";
-import { inDialog, renderLoggedIn, toastTexts } from "../test/renderApp";
+import { inDialog, renderLoggedIn, sentTexts, toastTexts } from "../test/renderApp";
 
 const wirelessZoneScreen = () =>
   renderLoggedIn({ phone: "09150001111" }, "MainScreen", "WZoneScreen");
@@ -15,9 +15,6 @@ const MEMBERSHIP = 0;
 const TYPE = 1;
 
 const list = (label: string) => screen.getByLabelText<HTMLSelectElement>(label);
-const sent = (app: Awaited<ReturnType<typeof wirelessZoneScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
-
 describe("the wireless zone screen", () => {
   it("shows its title, labels, lists at their first options, two send buttons and a separator", async () => {
     await wirelessZoneScreen();
@@ -75,7 +72,7 @@ describe("the wireless zone screen", () => {
     await choose(":نوع زون بیسیم", "پارت زون");
     await sendAndConfirm("ارسال", "ارسال", MEMBERSHIP);
     await sendAndConfirm("ارسال", "ارسال", TYPE);
-    expect(sent(app)).toEqual(["WZ40E", "WZ40-", "WZ40H"]);
+    expect(sentTexts(app)).toEqual(["WZ40E", "WZ40-", "WZ40H"]);
   });
 
   it.each([
@@ -87,7 +84,7 @@ describe("the wireless zone screen", () => {
     await choose(":شماره زون بیسیم", "12");
     await choose(":نوع زون بیسیم", type);
     await sendAndConfirm("ارسال", "ارسال", TYPE);
-    expect(sent(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual([text]);
   });
 
   it.each(["APP", "پیامک"])("refuses the type %s with a toast and sends nothing", async (type) => {
@@ -102,7 +99,7 @@ describe("the wireless zone screen", () => {
     expect(toast.closest(".toast-stack")?.className).toContain("toast-bottom");
     // Membership of the same zone still goes.
     await sendAndConfirm("ارسال", "ارسال", MEMBERSHIP);
-    expect(sent(app)).toEqual(["WZ07+"]);
+    expect(sentTexts(app)).toEqual(["WZ07+"]);
   });
 
   it.each([

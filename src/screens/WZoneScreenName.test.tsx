@@ -3,7 +3,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
-import { inDialog, renderLoggedIn } from "../test/renderApp";
+import { inDialog, renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const wirelessNameScreen = () =>
   renderLoggedIn({ phone: "09150001111" }, "MainScreen", "WZoneNameScreen");
@@ -13,9 +13,6 @@ const OPERATION = ":نوع عملیات";
 
 const list = (label: string) => screen.getByLabelText<HTMLSelectElement>(label);
 const field = () => screen.getByLabelText<HTMLInputElement>("نام زون بیسیم");
-const sent = (app: Awaited<ReturnType<typeof wirelessNameScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
-
 describe("the wireless zone name screen", () => {
   it("shows its title, the lists at their first options and an empty name field", async () => {
     await wirelessNameScreen();
@@ -46,7 +43,7 @@ describe("the wireless zone name screen", () => {
     const question = screen.getByRole("dialog", { name: "تنظیمات نام زون" });
     expect(question.textContent).toContain("ارسال دستور تنظیم نام زون");
     await userEvent.click(inDialog().getByRole("button", { name: "ارسال" }));
-    expect(sent(app)).toEqual(["WN01*"]);
+    expect(sentTexts(app)).toEqual(["WN01*"]);
     expect(app.fakes.log.lines).not.toContain("WN01*");
   });
 
@@ -61,7 +58,7 @@ describe("the wireless zone name screen", () => {
     await type("نام زون بیسیم", name);
     await choose(OPERATION, op);
     await sendAndConfirm();
-    expect(sent(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual([text]);
     expect([list(":شماره زون بیسیم").value, field().value, list(OPERATION).value]).toEqual([
       zone,
       name,

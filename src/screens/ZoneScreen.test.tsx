@@ -3,7 +3,7 @@ import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm } from "../test/configScreens";
-import { inDialog, renderLoggedIn } from "../test/renderApp";
+import { inDialog, renderLoggedIn, sentTexts } from "../test/renderApp";
 
 /** Opened from the menu, which replaced itself with the screen over the main screen. */
 const zoneScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "ZoneScreen");
@@ -41,7 +41,7 @@ describe("the wired zone screen", () => {
     expect(app.fakes.sms.sent).toEqual([]);
     await sendAndConfirm();
     await sendAndConfirm();
-    expect(app.fakes.sms.sent.map((s) => s.text)).toEqual(["Z1040", "Z1040"]);
+    expect(sentTexts(app)).toEqual(["Z1040", "Z1040"]);
     expect(screen.getByLabelText<HTMLSelectElement>(":شماره زون").value).toBe("10");
   });
 });

@@ -3,16 +3,13 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
-import { inDialog, renderLoggedIn } from "../test/renderApp";
+import { inDialog, renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const zoneNameScreen = () =>
   renderLoggedIn({ phone: "09150001111", sim: true }, "MainScreen", "ZoneNameScreen");
 
 const list = (label: string) => screen.getByLabelText<HTMLSelectElement>(label);
 const field = () => screen.getByLabelText<HTMLInputElement>("نام زون");
-const texts = (app: Awaited<ReturnType<typeof zoneNameScreen>>) =>
-  app.fakes.sms.sent.map((s) => s.text);
-
 describe("the wired zone name screen", () => {
   it("shows its title, the lists at their first options and an empty name field", async () => {
     await zoneNameScreen();
@@ -40,7 +37,7 @@ describe("the wired zone name screen", () => {
     const question = screen.getByRole("dialog", { name: "تنظیمات نام زون" });
     expect(question.textContent).toContain("ارسال دستور تنظیم نام زون");
     await userEvent.click(inDialog().getByRole("button", { name: "ارسال" }));
-    expect(texts(app)).toEqual(["ZN01*"]);
+    expect(sentTexts(app)).toEqual(["ZN01*"]);
     // Only the wired zone command goes to the debug log.
     expect(app.fakes.log.lines).not.toContain("ZN01*");
   });
@@ -56,7 +53,7 @@ describe("the wired zone name screen", () => {
     await choose(":وضعیت", op);
     expect(app.fakes.sms.sent).toEqual([]);
     await sendAndConfirm();
-    expect(texts(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual([text]);
     expect([list(":شماره زون").value, field().value, list(":وضعیت").value]).toEqual([
       zone,
       name,

@@ -5,7 +5,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
-import { inDialog, type Registration, renderLoggedIn, toastTexts } from "../test/renderApp";
+import {
+  inDialog,
+  type Registration,
+  renderLoggedIn,
+  sentTexts,
+  toastTexts,
+} from "../test/renderApp";
 
 function mainScreen(options: Registration = {}) {
   return renderLoggedIn(options);
@@ -140,7 +146,7 @@ describe("the main screen", () => {
     await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
     await userEvent.click(commandButton("پیشرفته"));
     expect(app.fakes.sound.played).toEqual([]);
-    expect(app.fakes.sms.sent.map((s) => s.text)).toEqual(["قفل"]);
+    expect(sentTexts(app)).toEqual(["قفل"]);
   });
 
   it("sends at the tap, without a question, when confirmation is switched off", async () => {

@@ -6,7 +6,13 @@ import { availableScreens } from "../app/screenRegistry";
 import type { ScreenName } from "../controls/navigation";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
-import { inDialog, type Registration, renderLoggedIn, toastTexts } from "../test/renderApp";
+import {
+  inDialog,
+  type Registration,
+  renderLoggedIn,
+  sentTexts,
+  toastTexts,
+} from "../test/renderApp";
 
 function menu(registration: Registration = {}) {
   return renderLoggedIn(registration, "MainScreen", "SecondPage");
@@ -110,7 +116,7 @@ describe("the settings menu", () => {
     AppFlags.question = false;
     await userEvent.click(entry("دریافت مانده اعتبار سیم کارت"));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(app.fakes.sms.sent.map((s) => s.text)).toEqual(["شارژ"]);
+    expect(sentTexts(app)).toEqual(["شارژ"]);
   });
 
   it("goes back by its arrow to a new main screen over the earlier one, with no click", async () => {

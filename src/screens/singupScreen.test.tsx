@@ -3,6 +3,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { verifyPassword } from "../core/DataBase";
+import { choose } from "../test/configScreens";
 import { renderApp, toastTexts } from "../test/renderApp";
 
 interface Input {
@@ -28,12 +29,8 @@ async function fillIn(input: Input, submit = true) {
   await type("شماره سیم کارت مالک", input.owner);
   await type("کلمه عبور", input.pass);
   await type("تکرار کلمه عبور", input.repeat);
-  if (input.place !== undefined) {
-    await user.selectOptions(screen.getByLabelText("محل نصب"), input.place);
-  }
-  if (input.model !== undefined) {
-    await user.selectOptions(screen.getByLabelText(": مدل دستگاه"), input.model);
-  }
+  if (input.place !== undefined) await choose("محل نصب", input.place);
+  if (input.model !== undefined) await choose(": مدل دستگاه", input.model);
   if (input.secondSim) await user.click(screen.getByLabelText("ارسال دستورات باسیم کارت 2"));
   if (submit) await user.click(screen.getByRole("button", { name: "ثبت" }));
 }

@@ -1,13 +1,20 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 
+/** Where a field or button is looked for: the whole document, or `within` one part of it. */
+export type Scope = Pick<typeof screen, "getByLabelText" | "getByRole">;
+
 /** Picks an option of the list labelled `label`, as a user does. */
 export async function choose(label: string, option: string): Promise<void> {
   await userEvent.selectOptions(screen.getByLabelText(label), option);
 }
 
-export async function type(label: string, text: string): Promise<void> {
-  const field = screen.getByLabelText(label);
+/**
+ * Replaces what the field labelled `label` holds by `text`, typed key by key. A dialog named
+ * after its first field matches that label itself: its fields are found `within` it instead.
+ */
+export async function type(label: string, text: string, scope: Scope = screen): Promise<void> {
+  const field = scope.getByLabelText(label);
   await userEvent.clear(field);
   if (text !== "") await userEvent.type(field, text);
 }
@@ -22,4 +29,21 @@ export async function sendAndConfirm(button = "ارسال", ok = "ارسال", i
   if (target === undefined) throw new Error(`no button ${button} #${index}`);
   await userEvent.click(target);
   await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: ok }));
+}
+
+/**
+ * Opens the time picker by the button `timeButton` of `scope`, types the hour and minute into
+ * its two fields and takes them with its OK.
+ */
+export async function pickTime(
+  timeButton: string,
+  hour: string,
+  minute: string,
+  scope: Scope = screen,
+): Promise<void> {
+  await userEvent.click(scope.getByRole("button", { name: timeButton }));
+  const picker = within(screen.getByRole("dialog", { name: "انتخاب زمان" }));
+  await type("ساعت", hour, picker);
+  await type("دقیقه", minute, picker);
+  await userEvent.click(picker.getByRole("button", { name: "تایید" }));
 }

@@ -82,6 +82,11 @@ export async function renderLoggedIn(
   return app;
 }
 
+/** The texts of the SMS the app has sent so far, oldest first. */
+export function sentTexts(app: RenderedApp): string[] {
+  return app.fakes.sms.sent.map((s) => s.text);
+}
+
 export function dialog(): HTMLElement {
   return screen.getByRole("dialog");
 }
