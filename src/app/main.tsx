@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../controls/navigation";
+import { STORAGE_PREFIX } from "../core/records";
 import { DesktopFrame } from "../outbox/DesktopFrame";
 import { createBrowserPlatform } from "../platform/browser";
 import { keepForOffline } from "../platform/offline";
@@ -15,7 +16,7 @@ import "../outbox/outbox.css";
 
 // The composition root: the one place where the device implementations are chosen.
 function main(): void {
-  const browser = createBrowserPlatform();
+  const browser = createBrowserPlatform(STORAGE_PREFIX);
   installPlatform(browser.platform);
   const navigator = new Navigator("SplashScreen", availableScreens);
   bindHistory(navigator);

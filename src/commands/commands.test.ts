@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextDeviceSlot, slotKeys } from "./deviceSlots";
-import { toAsciiDigits } from "./digits";
+import { toAsciiDigits } from "../calendar/digits";
 import { ownerNumberCommand } from "./mainCommands";
 import { INSTALL_PLACES, isPlaceIndex, placeIndex } from "./places";
 import { RELAYS, relayCommand } from "./relayCommands";
@@ -32,34 +31,6 @@ describe("install places", () => {
     expect(INSTALL_PLACES.map(placeIndex)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(placeIndex("انبار")).toBe(5);
     expect([-1, 0, 6, 7, 2.5].map(isPlaceIndex)).toEqual([false, true, true, false, false]);
-  });
-});
-
-describe("device slots", () => {
-  it("name the unsuffixed keys for the first slot and suffixes 2 to 5 for the others", () => {
-    expect(slotKeys(0)).toEqual({
-      carname: "carname",
-      phone: "phone",
-      place: "place",
-      malek: "malek",
-    });
-    expect(slotKeys(4).carname).toBe("carname5");
-  });
-
-  const present =
-    (...slots: number[]) =>
-    (index: number) =>
-      slots.includes(index);
-  it.each([
-    ["only the first stored", 0, present(), 0],
-    ["slot 2 stored", 0, present(1), 1],
-    ["from slot 2, slot 3 stored", 1, present(1, 2), 2],
-    ["from slot 3, slot 4 absent", 2, present(1, 2), 0],
-    ["from slot 4, slot 5 next", 3, present(3, 4), 4],
-    ["from slot 5 back to the first", 4, present(1, 2, 3, 4), 0],
-    ["slot 4 absent but slot 5 stored", 2, present(1, 2, 4), 4],
-  ])("%s", (_case, from, isPresent, to) => {
-    expect(nextDeviceSlot(from, isPresent)).toBe(to);
   });
 });
 

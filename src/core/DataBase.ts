@@ -1,6 +1,6 @@
 import { fromBase64, pbkdf2Sha256, randomBytes, toBase64 } from "../platform/webCrypto";
 import { sayIfNotKept } from "./notKept";
-import { SettingsStore } from "./SettingsStore";
+import { openStore } from "./SettingsStore";
 
 // The stored form names its scheme and cost, so a later version can raise the cost and still
 // read what an earlier one wrote.
@@ -50,7 +50,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
  */
 export async function Detabase_ChangePassword(password: string): Promise<void> {
   const protectedForm = await protectPassword(password);
-  const store = await SettingsStore.open();
+  const store = await openStore();
   // Replaced in one write: removing the old one first would leave no password at all on a
   // storage that then refuses the new one, and nobody could log in after a restart.
   sayIfNotKept(await store.setString("pass", protectedForm));
@@ -58,6 +58,6 @@ export async function Detabase_ChangePassword(password: string): Promise<void> {
 
 /** The forgotten-password reset: every stored setting goes, the fingerprint credential too. */
 export async function resetStore(): Promise<void> {
-  const store = await SettingsStore.open();
+  const store = await openStore();
   store.clear();
 }

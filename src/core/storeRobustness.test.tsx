@@ -19,6 +19,7 @@ import {
 import { AppFlags } from "./AppFlags";
 import { CurrentProfile } from "./CurrentProfile";
 import { NOT_KEPT_TEXT } from "./notKept";
+import { STORAGE_PREFIX } from "./records";
 import { SettingsStore } from "./SettingsStore";
 
 const WRONG_PASSWORD = "کلمه عبور صحیح نمی باشد";
@@ -70,7 +71,7 @@ describe("entries another version or a hand wrote", () => {
 
   /** Starts the app on the browser's own storage, as a new page would, past the splash. */
   async function startInBrowser(): Promise<Navigator> {
-    installPlatform({ ...installFakes(), storage: createLocalStorage() });
+    installPlatform({ ...installFakes(), storage: createLocalStorage(STORAGE_PREFIX) });
     const navigator = new Navigator("SplashScreen", availableScreens);
     vi.useFakeTimers();
     try {

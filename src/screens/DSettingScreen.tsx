@@ -1,19 +1,19 @@
 import type { ReactNode } from "react";
+import type { JalaliDate } from "../calendar/jalaliDate";
+import type { TimeOfDay } from "../calendar/timeOfDay";
 import { labels } from "../commands/codeTable";
 import {
-  type JalaliDate,
   type PanelSettingSelector,
   panelSettingCommand,
   REPORT_ROLES,
 } from "../commands/panelSettings";
-import type { TimeOfDay } from "../commands/timeOfDay";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
 import { AlarmClockIcon, CalendarIcon, ClockIcon } from "../controls/icons";
 import { pickDate, preloadDatePicker } from "../controls/PersianDatePicker";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
-import { platform } from "../platform/platform";
+import { logLine } from "../core/device";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 import "./dsetting.css";
 
@@ -207,7 +207,7 @@ export class _DSettingScreenState extends ConfigScreenState {
         ? [...this._SelectedDays, key]
         : this._SelectedDays.filter((selected) => selected !== key);
     });
-    platform.log.line(this._SelectedDays.join(", "));
+    logLine(this._SelectedDays.join(", "));
   }
 }
 

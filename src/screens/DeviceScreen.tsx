@@ -1,4 +1,4 @@
-import { toAsciiDigits } from "../commands/digits";
+import { toAsciiDigits } from "../calendar/digits";
 import { INSTALL_PLACES, isPlaceIndex, PANEL_MODELS } from "../commands/places";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
@@ -13,7 +13,6 @@ import {
   saveDeviceProfile,
 } from "../core/deviceProfiles";
 import { sayIfNotKept } from "../core/notKept";
-import { SettingsStore } from "../core/SettingsStore";
 import { ConfigScreenState } from "./configTemplate";
 import "./device.css";
 
@@ -77,10 +76,9 @@ export class _DeviceScreenState extends ConfigScreenState {
 
   async binddata(): Promise<void> {
     const slot = this.slot;
-    const store = await openStore();
+    const profile = await readDeviceProfile(slot);
     // A slot chosen while this one was loading has its own load coming.
-    if (store === null || slot !== this.slot) return;
-    const profile = readDeviceProfile(store, slot);
+    if (slot !== this.slot) return;
     this.setState(() => {
       this.carname = profile.carname;
       this.phone = profile.phone;
@@ -113,16 +111,12 @@ export class _DeviceScreenState extends ConfigScreenState {
     }
     const index = this._iconlist.indexOf(this._SelectedPlace);
     const place = index >= 0 ? index : undefined;
-    const store = await openStore();
-    if (store === null) return;
-    sayIfNotKept(await saveDeviceProfile(store, slot, { carname, phone, malek, place }));
+    sayIfNotKept(await saveDeviceProfile(slot, { carname, phone, malek, place }));
   }
 
   async deletedevice(): Promise<void> {
     const slot = this.slot;
-    const store = await openStore();
-    if (store === null) return;
-    const kept = deleteDeviceProfile(store, slot);
+    const kept = deleteDeviceProfile(slot);
     if (slot === this.slot) {
       this.setState(() => {
         this.carname = "";
@@ -131,15 +125,6 @@ export class _DeviceScreenState extends ConfigScreenState {
       });
     }
     sayIfNotKept(await kept);
-  }
-}
-
-/** Start-up has opened the store (or its stand-in) long before; this only guards the impossible. */
-async function openStore(): Promise<SettingsStore | null> {
-  try {
-    return await SettingsStore.open();
-  } catch {
-    return null;
   }
 }
 

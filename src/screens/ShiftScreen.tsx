@@ -1,6 +1,6 @@
+import type { TimeOfDay } from "../calendar/timeOfDay";
 import { REMOTES } from "../commands/remoteCommands";
 import { shiftDisableCommand, shiftEnableCommand, WEEK_DAYS } from "../commands/shiftCommands";
-import type { TimeOfDay } from "../commands/timeOfDay";
 import { Dropdown } from "../controls/Dropdown";
 import { ClockIcon, CrossIcon, DotInCircleIcon, LinesIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";

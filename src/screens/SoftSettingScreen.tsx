@@ -4,8 +4,7 @@ import { ScreenState, useScreenState, useWillPop } from "../controls/ScreenState
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
-import { sayIfNotKept } from "../core/notKept";
-import { SettingsStore } from "../core/SettingsStore";
+import { saveSwitches } from "../core/switches";
 
 type Flag = "havepass" | "question" | "sim" | "silent";
 
@@ -37,18 +36,12 @@ export class _SoftSettingScreenState extends ScreenState {
 
   /** Keeps the switches for the next start; nothing waits for the writes. */
   savedata(): void {
-    void SettingsStore.open().then(
-      (store) =>
-        store
-          .setTogether([
-            ["silent", CurrentProfile.silent],
-            ["havepass", AppFlags.havepass],
-            ["question", AppFlags.question],
-            ["sim", CurrentProfile.sim],
-          ])
-          .then(sayIfNotKept),
-      () => undefined,
-    );
+    void saveSwitches({
+      silent: CurrentProfile.silent,
+      havepass: AppFlags.havepass,
+      question: AppFlags.question,
+      sim: CurrentProfile.sim,
+    });
   }
 
   back(): void {

@@ -7,7 +7,7 @@ import {
 } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
 import { useScreenState } from "../controls/ScreenState";
-import { platform } from "../platform/platform";
+import { logLine } from "../core/device";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
 export class _ZoneScreenState extends ConfigScreenState {
@@ -28,7 +28,7 @@ export class _ZoneScreenState extends ConfigScreenState {
     const result = wiredZoneCommand(this.zone, this.mode, this.contact);
     sendComposed(result);
     // The installer reads the zone text back from the debug log when a zone misbehaves.
-    if (result.ok) platform.log.line(result.text);
+    if (result.ok) logLine(result.text);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { toAsciiDigits } from "../commands/digits";
+import { toAsciiDigits } from "../calendar/digits";
 import { ownerNumberCommand } from "../commands/mainCommands";
 import { INSTALL_PLACES, PANEL_MODELS, placeIndex } from "../commands/places";
 import { CustomTextField, type Keyboard } from "../controls/CustomTextField";
@@ -14,13 +14,10 @@ import {
 } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
-import { protectPassword } from "../core/DataBase";
+import { exitApp } from "../core/device";
 import { checkNewPassword } from "../core/newPassword";
-import { sayIfNotKept } from "../core/notKept";
 import { Permission_check } from "../core/permissions";
-import { RequestSendSMS } from "../core/Send_SMS";
-import { SettingsStore } from "../core/SettingsStore";
-import { platform } from "../platform/platform";
+import { registerOwner } from "../core/registration";
 
 const _Modellist = PANEL_MODELS;
 const _iconlist: readonly string[] = INSTALL_PLACES;
@@ -117,46 +114,25 @@ export class _SingupScreenState extends ScreenState {
   }
 
   async creatUser(): Promise<void> {
-    const sim = this.sim;
-    const phone = toAsciiDigits(this.phone.trim());
-    const malek = toAsciiDigits(this.malek.trim());
-    const hashing = protectPassword(this.pass.trim());
-    // Handed over before anything is awaited: a phone opens its messaging app only from the tap.
-    void RequestSendSMS(phone, sim, ownerNumberCommand(malek));
-    let protectedPass: string;
-    try {
-      // Only once the password is protected is anything written, so a registered store never
-      // lacks its password, whenever the app is closed.
-      protectedPass = await hashing;
-    } catch {
+    const registered = await registerOwner({
+      username: this.username.trim(),
+      carname: this.carname.trim(),
+      phone: toAsciiDigits(this.phone.trim()),
+      malek: toAsciiDigits(this.malek.trim()),
+      password: this.pass.trim(),
+      sim: this.sim,
+      place: placeIndex(this.place),
+      ownerCommand: ownerNumberCommand,
+    });
+    if (!registered) {
       this.registering = false;
       return;
     }
-    const store = await SettingsStore.open();
-    // One record: a storage that fills up half-way must not leave `init` behind without the
-    // password, or the next start would open a login that nothing can pass.
-    const kept = store.setTogether([
-      ["init", true],
-      ["carname", this.carname.trim()],
-      ["phone", phone],
-      ["malek", malek],
-      ["pass", protectedPass],
-      ["sim", sim],
-      ["silent", false],
-      ["imei", ""],
-      ["username", this.username.trim()],
-      ["acsess", 0],
-      ["place", placeIndex(this.place)],
-      ["flocation", false],
-      ["fingersingin", false],
-    ]);
-    // Not kept, the owner still gets in for this session, as on a phone without storage.
-    sayIfNotKept(await kept);
     this.navigator.replace("AuthenticationScreen");
   }
 
   cancel(): void {
-    platform.exit.exit(0);
+    exitApp();
     this.navigator.exit();
   }
 }
