@@ -5,15 +5,28 @@ import { openStore } from "./SettingsStore";
 // The stored form names its scheme and cost, so a later version can raise the cost and still
 // read what an earlier one wrote.
 const SCHEME = "pbkdf2-sha256";
+/** The app's cost for a new password. */
 export const PASSWORD_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 
+let iterationsForNew = PASSWORD_ITERATIONS;
+
+/**
+ * The cost new passwords are protected with, the app's own when none is given. Only tests give
+ * another, a small one, so that no test waits on the machine's speed; a stored form names its
+ * cost, so checking one never depends on this.
+ */
+export function setPasswordCost(iterations: number = PASSWORD_ITERATIONS): void {
+  iterationsForNew = iterations;
+}
+
 /** The one text kept under `pass`: "pbkdf2-sha256$iterations$salt$hash". */
 export async function protectPassword(password: string): Promise<string> {
+  const iterations = iterationsForNew;
   const salt = randomBytes(SALT_BYTES);
-  const hash = await pbkdf2Sha256(password, salt, PASSWORD_ITERATIONS, HASH_BITS);
-  return `${SCHEME}$${PASSWORD_ITERATIONS}$${toBase64(salt)}$${toBase64(hash)}`;
+  const hash = await pbkdf2Sha256(password, salt, iterations, HASH_BITS);
+  return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

@@ -302,7 +302,13 @@ describe("a storage that will not keep a write", () => {
       "the selected device",
       {
         open: () =>
-          renderLoggedIn({ extra: { carname2: "s:انبار", phone2: "s:0922", place2: "i:5" } }),
+          renderLoggedIn({
+            extra: [
+              ["carname2", "انبار"],
+              ["phone2", "0922"],
+              ["place2", 5],
+            ],
+          }),
         fill: refuseAll,
         act: () => userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" })),
         // Kept for nobody: no start reads it back.

@@ -1,13 +1,19 @@
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
+import { setPasswordCost } from "../core/DataBase";
 import { SettingsStore } from "../core/SettingsStore";
 import { clearToastsForTests } from "../core/toast";
 
 // A CI machine busy with every test file at once answers slower than a desk; waiting longer for
 // what will come costs nothing when it comes at once.
 configure({ asyncUtilTimeout: 5_000 });
+
+/** What every test protects a password with: enough rounds to be PBKDF2, too few to wait on. */
+const TEST_PASSWORD_COST = 1_000;
+
+beforeEach(() => setPasswordCost(TEST_PASSWORD_COST));
 
 // Each test is a new process as far as the app can tell.
 afterEach(() => {
