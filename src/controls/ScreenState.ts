@@ -1,5 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
+import type { Session } from "../core/session";
 import { type Navigator, NavigatorContext, ScreenKeyContext, useNavigator } from "./navigation";
+import { useSession } from "./session";
 
 type Listener = () => void;
 
@@ -52,9 +54,13 @@ export function useRedrawOn(state: ScreenState): void {
  * Binds one state instance to a screen component for the component's lifetime, so every new
  * screen starts from its initial state.
  */
-export function useScreenState<T extends ScreenState>(create: (navigator: Navigator) => T): T {
+export function useScreenState<T extends ScreenState>(
+  create: (navigator: Navigator, session: Session) => T,
+): T {
   const navigator = useNavigator();
-  const [state] = useState(() => create(navigator));
+  // Subscribed as well: a screen draws the session's records, and redraws when they change.
+  const session = useSession();
+  const [state] = useState(() => create(navigator, session));
   useRedrawOn(state);
   useEffect(() => {
     state.start();

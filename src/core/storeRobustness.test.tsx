@@ -21,6 +21,7 @@ import { CurrentProfile } from "./CurrentProfile";
 import { NOT_KEPT_TEXT } from "./notKept";
 import { STORAGE_PREFIX } from "./records";
 import { SettingsStore } from "./SettingsStore";
+import { currentSession } from "./session";
 
 const WRONG_PASSWORD = "کلمه عبور صحیح نمی باشد";
 const PASSWORD = "1234";
@@ -75,7 +76,7 @@ describe("entries another version or a hand wrote", () => {
     const navigator = new Navigator("SplashScreen", availableScreens);
     vi.useFakeTimers();
     try {
-      render(<Myapp navigator={navigator} />);
+      render(<Myapp navigator={navigator} session={currentSession()} />);
       await act(async () => {
         await vi.advanceTimersByTimeAsync(3000);
       });

@@ -2,8 +2,7 @@ import type { Navigator } from "../controls/navigation";
 import { RoundSwitch } from "../controls/RoundSwitch";
 import { ScreenState, useScreenState, useWillPop } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { AppFlags } from "../core/AppFlags";
-import { CurrentProfile } from "../core/CurrentProfile";
+import type { Session } from "../core/session";
 import { saveSwitches } from "../core/switches";
 
 type Flag = "havepass" | "question" | "sim" | "silent";
@@ -16,19 +15,23 @@ const switches: readonly { readonly flag: Flag; readonly label: string }[] = [
 ];
 
 export class _SoftSettingScreenState extends ScreenState {
-  constructor(private readonly navigator: Navigator) {
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly session: Session,
+  ) {
     super();
   }
 
   /** Each switch shows the flag as it is now, wherever that flag lives. */
   flag(flag: Flag): boolean {
+    const { AppFlags, CurrentProfile } = this.session;
     if (flag === "havepass" || flag === "question") return AppFlags[flag];
     return CurrentProfile[flag];
   }
 
   /** A flip takes effect at once, for every later command and screen. */
   setFlag(flag: Flag, on: boolean): void {
-    this.setState(() => {
+    this.session.update(({ AppFlags, CurrentProfile }) => {
       if (flag === "havepass" || flag === "question") AppFlags[flag] = on;
       else CurrentProfile[flag] = on;
     });
@@ -36,6 +39,7 @@ export class _SoftSettingScreenState extends ScreenState {
 
   /** Keeps the switches for the next start; nothing waits for the writes. */
   savedata(): void {
+    const { AppFlags, CurrentProfile } = this.session;
     void saveSwitches({
       silent: CurrentProfile.silent,
       havepass: AppFlags.havepass,
@@ -57,7 +61,9 @@ export class _SoftSettingScreenState extends ScreenState {
 }
 
 export function SoftSettingScreen() {
-  const state = useScreenState((navigator) => new _SoftSettingScreenState(navigator));
+  const state = useScreenState(
+    (navigator, session) => new _SoftSettingScreenState(navigator, session),
+  );
   useWillPop(state._onWillPop);
   return (
     <main className="screen soft-setting-screen">

@@ -6,6 +6,7 @@ import { loadLoginProfile } from "../core/CurrentProfile";
 import { protectPassword } from "../core/DataBase";
 import { onDisk, registrationRecord, type StoreEntry } from "../core/records";
 import { SettingsStore } from "../core/SettingsStore";
+import { currentSession } from "../core/session";
 import { FakeStorage, type Fakes, installFakes } from "../platform/fakes";
 
 // Screens behind the main screen arrive in a chunk of their own; a test opens them at once.
@@ -24,7 +25,7 @@ export function renderApp(
 ): RenderedApp {
   const fakes = installFakes(storage);
   const navigator = new Navigator(first, availableScreens);
-  render(<Myapp navigator={navigator} />);
+  render(<Myapp navigator={navigator} session={currentSession()} />);
   return { fakes, navigator, screenNames: () => navigator.screens.map((s) => s.name) };
 }
 
