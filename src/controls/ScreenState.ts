@@ -20,6 +20,12 @@ export class ScreenState {
   /** Runs once when the screen is discarded. */
   dispose(): void {}
 
+  /**
+   * The screen's own answer to the system back key, where it has one; without it the back key
+   * closes the screen. Registered for the screen by `useScreenState`, the one place that does.
+   */
+  readonly _onWillPop?: () => void;
+
   setState(change?: () => void): void {
     change?.();
     this.version++;
@@ -66,14 +72,15 @@ export function useScreenState<T extends ScreenState>(
     state.start();
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
+  useWillPop(state._onWillPop);
   return state;
 }
 
-/** Lets a screen answer the system back key itself. */
-export function useWillPop(handler: () => void): void {
+function useWillPop(handler: (() => void) | undefined): void {
   const navigator = useContext(NavigatorContext);
   const key = useContext(ScreenKeyContext);
   useEffect(() => {
+    if (handler === undefined) return;
     navigator?.setWillPop(key, handler);
     return () => navigator?.setWillPop(key, null);
   }, [navigator, key, handler]);

@@ -18,7 +18,7 @@ import "./device.css";
 
 const FIRST_PLACE = INSTALL_PLACES[0];
 
-// The screen draws its own rows and leaves the back key to the navigator, which closes it.
+// The screen draws its own rows; its back key closes it, as every configuration screen's does.
 export class _DeviceScreenState extends ConfigScreenState {
   carname = "";
   phone = "";

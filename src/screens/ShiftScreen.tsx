@@ -71,7 +71,7 @@ function TimeButton({ label, onPress }: TimeButtonProps) {
 export function ShiftScreen() {
   const state = useScreenState((navigator) => new _ShiftScreenState(navigator));
   return (
-    <ConfigScreen state={state} title="شیفت بندی ریموت" handlesBack={false}>
+    <ConfigScreen state={state} title="شیفت بندی ریموت">
       <h2 className="shift-screen-heading">:تنظیم شیفت</h2>
       <Dropdown
         id="shift-remote"

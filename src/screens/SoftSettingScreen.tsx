@@ -1,6 +1,6 @@
 import type { Navigator } from "../controls/navigation";
 import { RoundSwitch } from "../controls/RoundSwitch";
-import { ScreenState, useScreenState, useWillPop } from "../controls/ScreenState";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import type { Session } from "../core/session";
 import { saveSwitches } from "../core/switches";
@@ -54,7 +54,7 @@ export class _SoftSettingScreenState extends ScreenState {
   }
 
   /** The system back key saves too, so no way out of the screen loses a switch. */
-  readonly _onWillPop = (): void => {
+  override readonly _onWillPop = (): void => {
     this.savedata();
     this.navigator.closeScreen();
   };
@@ -64,7 +64,6 @@ export function SoftSettingScreen() {
   const state = useScreenState(
     (navigator, session) => new _SoftSettingScreenState(navigator, session),
   );
-  useWillPop(state._onWillPop);
   return (
     <main className="screen soft-setting-screen">
       <TitleBar
