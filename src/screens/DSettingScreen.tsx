@@ -9,6 +9,7 @@ import {
 } from "../commands/panelSettings";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { AlarmClockIcon, CalendarIcon, ClockIcon } from "../controls/icons";
 import { pickDate, preloadDatePicker } from "../controls/PersianDatePicker";
 import { useScreenState } from "../controls/ScreenState";
@@ -167,7 +168,9 @@ export class _DSettingScreenState extends ConfigScreenState {
   }
 
   send(button: CardButton): void {
-    this.confirmSend({ description: button.description }, () => this.Creat_SMSText(button.which));
+    confirmSend(this.navigator, { description: button.description }, () =>
+      this.Creat_SMSText(button.which),
+    );
   }
 
   Creat_SMSText(which: PanelSettingSelector): void {

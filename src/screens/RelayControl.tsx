@@ -34,7 +34,7 @@ export class _RelayScreenState extends ScreenState {
   }
 
   relay(relay: Relay, action: RelayAction): void {
-    confirmSend(this.navigator, relayDescription(relay, action), () =>
+    confirmSend(this.navigator, { description: relayDescription(relay, action) }, () =>
       sendToPanel(relayCommand(relay, action)),
     );
   }

@@ -1,6 +1,7 @@
 import { labels } from "../commands/codeTable";
 import { REMOTE_ACTIONS, REMOTES, remoteCommand } from "../commands/remoteCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
@@ -11,8 +12,10 @@ export class _RemoteScreenState extends ConfigScreenState {
   action = this._Remotestslist[0] ?? "";
 
   send(): void {
-    this.confirmSend({ title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" }, () =>
-      this.Creat_SMSText(),
+    confirmSend(
+      this.navigator,
+      { title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" },
+      () => this.Creat_SMSText(),
     );
   }
 

@@ -2,6 +2,7 @@ import type { TimeOfDay } from "../calendar/timeOfDay";
 import { REMOTES } from "../commands/remoteCommands";
 import { shiftDisableCommand, shiftEnableCommand, WEEK_DAYS } from "../commands/shiftCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { ClockIcon, CrossIcon, DotInCircleIcon, LinesIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
@@ -38,11 +39,11 @@ export class _ShiftScreenState extends ConfigScreenState {
   }
 
   enable(): void {
-    this.confirmSend({ description: "فعال سازی شیفت" }, () => this.Creat_SMSText(1));
+    confirmSend(this.navigator, { description: "فعال سازی شیفت" }, () => this.Creat_SMSText(1));
   }
 
   disable(): void {
-    this.confirmSend({ description: "غیرفعال سازی شیفت" }, () => this.Creat_SMSText(2));
+    confirmSend(this.navigator, { description: "غیرفعال سازی شیفت" }, () => this.Creat_SMSText(2));
   }
 
   /** Mode 1 enables the shift; any other mode disables it. */

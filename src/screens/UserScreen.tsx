@@ -2,6 +2,7 @@ import { labels } from "../commands/codeTable";
 import { ACCESS_LEVELS, USER_ACTIONS, USERS, userCommand } from "../commands/userCommands";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { CheckIcon, PersonIcon, SimCardIcon, SmsIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
@@ -20,7 +21,8 @@ export class _UserScreenState extends ConfigScreenState {
   report = false;
 
   send(): void {
-    this.confirmSend(
+    confirmSend(
+      this.navigator,
       { title: "تنظیمات کاربر", description: "افزودن/حذف کاربر", okLabel: "تایید" },
       () => this.Creat_SMSText(),
     );

@@ -1,6 +1,7 @@
 import { labels } from "../commands/codeTable";
 import { ACCESS_LEVELS, accessLevelCommand, USERS } from "../commands/userCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
@@ -11,7 +12,7 @@ export class _UseracsessScreenState extends ConfigScreenState {
   level = this._Acsesslist[0] ?? "";
 
   send(): void {
-    this.confirmSend({ description: "ویرایش سطح دسترسی کاربر", okLabel: "تایید" }, () =>
+    confirmSend(this.navigator, { description: "ویرایش سطح دسترسی کاربر", okLabel: "تایید" }, () =>
       this.Creat_SMSText(),
     );
   }

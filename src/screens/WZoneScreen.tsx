@@ -7,6 +7,7 @@ import {
   wirelessTypeCommand,
 } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
@@ -22,15 +23,18 @@ export class _WZoneScreenState extends ConfigScreenState {
   mode = this._Zonemodelist[0] ?? "";
 
   sendMembership(): void {
-    this.confirmSend(
+    confirmSend(
+      this.navigator,
       { title: "افزودن/حذف زون بیسیم", description: "ارسال دستور افزودن/حذف زون بیسیم" },
       () => this.Creat_SMSText(1),
     );
   }
 
   sendType(): void {
-    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" }, () =>
-      this.Creat_SMSText(2),
+    confirmSend(
+      this.navigator,
+      { title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
+      () => this.Creat_SMSText(2),
     );
   }
 

@@ -6,6 +6,7 @@ import {
   wiredZoneCommand,
 } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
 import { logLine } from "../core/device";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
@@ -19,8 +20,10 @@ export class _ZoneScreenState extends ConfigScreenState {
   contact = this._Zonestslist[0] ?? "";
 
   send(): void {
-    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" }, () =>
-      this.Creat_SMSText(),
+    confirmSend(
+      this.navigator,
+      { title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
+      () => this.Creat_SMSText(),
     );
   }
 

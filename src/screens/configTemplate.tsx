@@ -1,19 +1,11 @@
 import type { ReactNode } from "react";
 import type { Composed } from "../commands/composed";
-import { confirmSend } from "../controls/dialogs";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import { sendToPanel } from "../core/Send_SMS";
 import { showToast } from "../core/toast";
 import "./config.css";
-
-/** The question a configuration screen asks before its command goes. */
-export interface ConfigQuestion {
-  readonly title?: string;
-  readonly description: string;
-  readonly okLabel?: string;
-}
 
 /** A composed text goes to the panel; a refusal tells the user why, and nothing goes. */
 export function sendComposed(result: Composed): void {
@@ -44,13 +36,6 @@ export class ConfigScreenState extends ScreenState {
   override readonly _onWillPop = (): void => {
     this.navigator.closeScreen();
   };
-
-  protected confirmSend(question: ConfigQuestion, send: () => void): void {
-    confirmSend(this.navigator, question.description, send, {
-      title: question.title,
-      okLabel: question.okLabel,
-    });
-  }
 }
 
 interface ConfigScreenProps {

@@ -1,7 +1,7 @@
 import { MAIN_COMMAND_TEXT, type MainCommand } from "../commands/mainCommands";
 import { isPlaceIndex } from "../commands/places";
 import { type ClickPlayer, createClickPlayer } from "../controls/clickSound";
-import { confirmCommand } from "../controls/dialogs";
+import { confirmSend } from "../controls/dialogs";
 import {
   BackArrowIcon,
   LightBulbIcon,
@@ -60,9 +60,8 @@ export class _MainScreenState extends ScreenState {
   command(command: MainCommand): void {
     this.click();
     const row = commandRows[command];
-    confirmCommand(this.navigator, row.description, "تایید", () =>
-      this._SendSMS(MAIN_COMMAND_TEXT[command]),
-    );
+    const question = { description: row.description, okLabel: "تایید", cancelLabel: null };
+    confirmSend(this.navigator, question, () => this._SendSMS(MAIN_COMMAND_TEXT[command]));
   }
 
   canOpenRelays(): boolean {

@@ -2,16 +2,11 @@ import type { Composed } from "../commands/composed";
 import { NAME_OPERATIONS } from "../commands/namePart";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend, type SendQuestion } from "../controls/dialogs";
 import { TagIcon } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { useScreenState } from "../controls/ScreenState";
-import {
-  type ConfigQuestion,
-  ConfigScreen,
-  ConfigScreenState,
-  SendButton,
-  sendComposed,
-} from "./configTemplate";
+import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
 // The naming screens (wired zones, wireless zones, remotes, outputs): one number list, a name and
 // an operation, sent as one naming command.
@@ -35,7 +30,7 @@ export class NameScreenState extends ConfigScreenState {
     navigator: Navigator,
     numbers: readonly string[],
     private readonly compose: NameComposer,
-    private readonly question: ConfigQuestion,
+    private readonly question: SendQuestion,
   ) {
     super(navigator);
     this.numbers = numbers;
@@ -43,7 +38,7 @@ export class NameScreenState extends ConfigScreenState {
   }
 
   send(): void {
-    this.confirmSend(this.question, () => this.Creat_SMSText());
+    confirmSend(this.navigator, this.question, () => this.Creat_SMSText());
   }
 
   Creat_SMSText(): void {
