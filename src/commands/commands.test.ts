@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { toAsciiDigits } from "../calendar/digits";
+import { textOf } from "../test/composedText";
 import { ownerNumberCommand } from "./mainCommands";
 import { INSTALL_PLACES, isPlaceIndex, placeIndex } from "./places";
 import { RELAYS, relayCommand } from "./relayCommands";
@@ -22,7 +23,7 @@ describe("the owner-number command", () => {
     ["09120000000", "CHG09120000000"],
     ["", "CHG"],
   ])("the owner number %s is sent as %s", (owner, text) => {
-    expect(ownerNumberCommand(owner)).toBe(text);
+    expect(textOf(ownerNumberCommand(owner))).toBe(text);
   });
 });
 
@@ -43,12 +44,12 @@ describe("relay commands", () => {
     [2, "pulse", "2*1"],
     [3, "pulse", "3*1"],
   ] as const)("relay %i %s is %s", (relay, action, text) => {
-    expect(relayCommand(relay, action)).toBe(text);
+    expect(textOf(relayCommand(relay, action))).toBe(text);
   });
 
   it("are three ASCII characters for every relay and action, all twelve different", () => {
     const texts = RELAYS.flatMap((relay) =>
-      (["on", "off", "pulse"] as const).map((action) => relayCommand(relay, action)),
+      (["on", "off", "pulse"] as const).map((action) => textOf(relayCommand(relay, action))),
     );
     for (const text of texts) expect(text).toMatch(/^[1-4][#*][01]$/);
     expect(new Set(texts).size).toBe(12);

@@ -14,8 +14,8 @@ export interface OwnerForm {
   readonly sim: boolean;
   /** The install place's index in the list. */
   readonly place: number;
-  /** The command that tells the panel its owner's number. */
-  readonly ownerCommand: (malek: string) => string;
+  /** The command text that tells the panel its owner's number. */
+  readonly ownerCommand: string;
 }
 
 /**
@@ -27,7 +27,7 @@ export interface OwnerForm {
 export async function registerOwner(form: OwnerForm): Promise<boolean> {
   const { phone, malek } = form;
   const hashing = protectPassword(form.password);
-  void RequestSendSMS(phone, form.sim, form.ownerCommand(malek));
+  void RequestSendSMS(phone, form.sim, form.ownerCommand);
   let pass: string;
   try {
     // Only once the password is protected is anything written, so a registered store never

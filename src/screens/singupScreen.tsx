@@ -114,16 +114,20 @@ export class _SingupScreenState extends ScreenState {
   }
 
   async creatUser(): Promise<void> {
-    const registered = await registerOwner({
-      username: this.username.trim(),
-      carname: this.carname.trim(),
-      phone: toAsciiDigits(this.phone.trim()),
-      malek: toAsciiDigits(this.malek.trim()),
-      password: this.pass.trim(),
-      sim: this.sim,
-      place: placeIndex(this.place),
-      ownerCommand: ownerNumberCommand,
-    });
+    const malek = toAsciiDigits(this.malek.trim());
+    const owner = ownerNumberCommand(malek);
+    const registered =
+      owner.ok &&
+      (await registerOwner({
+        username: this.username.trim(),
+        carname: this.carname.trim(),
+        phone: toAsciiDigits(this.phone.trim()),
+        malek,
+        password: this.pass.trim(),
+        sim: this.sim,
+        place: placeIndex(this.place),
+        ownerCommand: owner.text,
+      }));
     if (!registered) {
       this.registering = false;
       return;
