@@ -267,7 +267,7 @@ function CardInputs({
           options={state._Replist}
           value={state._SelectedRep}
           hint="Select job role"
-          onChange={(label) => state.select(() => (state._SelectedRep = label))}
+          onChange={(label) => state.setState(() => (state._SelectedRep = label))}
         />
       );
     case "siren":
@@ -279,7 +279,7 @@ function CardInputs({
           symbol={<AlarmClockIcon size={20} />}
           keyboard="phone"
           value={state._SirenField}
-          onChange={(text) => state.select(() => (state._SirenField = text))}
+          onChange={(text) => state.setState(() => (state._SirenField = text))}
         />
       );
     case "clock":

@@ -56,13 +56,13 @@ export class _DeviceScreenState extends ConfigScreenState {
   }
 
   chooseModel(label: string): void {
-    this.select(() => {
+    this.setState(() => {
       this.selectedModel = label;
     });
   }
 
   choosePlace(label: string): void {
-    this.select(() => {
+    this.setState(() => {
       this._SelectedPlace = label;
     });
   }
@@ -133,7 +133,7 @@ type TextField = "carname" | "phone" | "malek";
 export function DeviceScreen() {
   const state = useScreenState((navigator) => new _DeviceScreenState(navigator));
   const setText = (field: TextField) => (text: string) =>
-    state.select(() => {
+    state.setState(() => {
       state[field] = text;
     });
   return (

@@ -30,7 +30,7 @@ export function PZoneScreen() {
         label=":شماره زون"
         options={state._Zonenolist}
         value={state.zone}
-        onChange={(zone) => state.select(() => (state.zone = zone))}
+        onChange={(zone) => state.setState(() => (state.zone = zone))}
       />
       <SendButton onPress={() => state.send()} />
     </ConfigScreen>

@@ -33,14 +33,14 @@ export function RemoteScreen() {
         label=":شماره ریموت"
         options={state._Remotelist}
         value={state.remote}
-        onChange={(remote) => state.select(() => (state.remote = remote))}
+        onChange={(remote) => state.setState(() => (state.remote = remote))}
       />
       <Dropdown
         id="remote-action"
         label=":وضعیت"
         options={state._Remotestslist}
         value={state.action}
-        onChange={(action) => state.select(() => (state.action = action))}
+        onChange={(action) => state.setState(() => (state.action = action))}
       />
       <SendButton onPress={() => state.send()} />
     </ConfigScreen>

@@ -79,7 +79,7 @@ export function ShiftScreen() {
         label=":شماره ریموت"
         options={state._Remotelist}
         value={state.remote}
-        onChange={(remote) => state.select(() => (state.remote = remote))}
+        onChange={(remote) => state.setState(() => (state.remote = remote))}
       />
       <div className="shift-screen-times">
         <TimeButton label="ساعت آغازشیفت" onPress={() => void state.pickStart()} />

@@ -31,14 +31,14 @@ export function UseracsessScreen() {
         label=":شماره کاربر"
         options={state._Userlist}
         value={state.user}
-        onChange={(user) => state.select(() => (state.user = user))}
+        onChange={(user) => state.setState(() => (state.user = user))}
       />
       <Dropdown
         id="access-level"
         label=": سطح دسترسی"
         options={state._Acsesslist}
         value={state.level}
-        onChange={(level) => state.select(() => (state.level = level))}
+        onChange={(level) => state.setState(() => (state.level = level))}
       />
       <SendButton label="ویرایش" onPress={() => state.send()} />
     </ConfigScreen>

@@ -57,14 +57,14 @@ export function WZoneScreen() {
         label=":شماره زون بیسیم"
         options={state._Zonenolist}
         value={state.zone}
-        onChange={(zone) => state.select(() => (state.zone = zone))}
+        onChange={(zone) => state.setState(() => (state.zone = zone))}
       />
       <Dropdown
         id="wzone-operation"
         label=":نوع عملیات "
         options={state._Zonestslist}
         value={state.operation}
-        onChange={(operation) => state.select(() => (state.operation = operation))}
+        onChange={(operation) => state.setState(() => (state.operation = operation))}
       />
       <SendButton onPress={() => state.sendMembership()} />
       <div className="config-separator" aria-hidden="true">
@@ -77,7 +77,7 @@ export function WZoneScreen() {
         label=":نوع زون بیسیم"
         options={state._Zonemodelist}
         value={state.mode}
-        onChange={(mode) => state.select(() => (state.mode = mode))}
+        onChange={(mode) => state.setState(() => (state.mode = mode))}
       />
       <SendButton onPress={() => state.sendType()} />
     </ConfigScreen>

@@ -44,21 +44,21 @@ export function ZoneScreen() {
         label=":شماره زون"
         options={state._Zonenolist}
         value={state.zone}
-        onChange={(zone) => state.select(() => (state.zone = zone))}
+        onChange={(zone) => state.setState(() => (state.zone = zone))}
       />
       <Dropdown
         id="zone-type"
         label=":نوع زون"
         options={state._Zonemodelist}
         value={state.mode}
-        onChange={(mode) => state.select(() => (state.mode = mode))}
+        onChange={(mode) => state.setState(() => (state.mode = mode))}
       />
       <Dropdown
         id="zone-contact"
         label=":حالت زون"
         options={state._Zonestslist}
         value={state.contact}
-        onChange={(contact) => state.select(() => (state.contact = contact))}
+        onChange={(contact) => state.setState(() => (state.contact = contact))}
       />
       <SendButton onPress={() => state.send()} />
     </ConfigScreen>

@@ -22,11 +22,6 @@ export class ConfigScreenState extends ScreenState {
     super();
   }
 
-  /** Sets one selection or field and redraws; nothing is sent. */
-  select(change: () => void): void {
-    this.setState(change);
-  }
-
   /** The title bar's arrow leads back to the settings menu. */
   back(): void {
     this.navigator.replace("SecondPage");

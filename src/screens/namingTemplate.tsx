@@ -69,7 +69,7 @@ export function NameScreen({ create, title, number, name, operation }: NameScree
         label={number.label}
         options={state.numbers}
         value={state.number}
-        onChange={(listed) => state.select(() => (state.number = listed))}
+        onChange={(listed) => state.setState(() => (state.number = listed))}
       />
       <CustomTextField
         id={name.id}
@@ -78,14 +78,14 @@ export function NameScreen({ create, title, number, name, operation }: NameScree
         symbol={<TagIcon />}
         keyboard="text"
         value={state.name}
-        onChange={(text) => state.select(() => (state.name = text))}
+        onChange={(text) => state.setState(() => (state.name = text))}
       />
       <Dropdown
         id={operation.id}
         label={operation.label}
         options={state.operations}
         value={state.operation}
-        onChange={(chosen) => state.select(() => (state.operation = chosen))}
+        onChange={(chosen) => state.setState(() => (state.operation = chosen))}
       />
       <SendButton onPress={() => state.send()} />
     </ConfigScreen>

@@ -143,7 +143,6 @@ export class _SingupScreenState extends ScreenState {
 
 export function SingupScreen() {
   const state = useScreenState((navigator) => new _SingupScreenState(navigator));
-  const set = (change: () => void) => state.setState(change);
   const textField = (row: FieldRow) => (
     <CustomTextField
       key={row.field}
@@ -154,7 +153,7 @@ export function SingupScreen() {
       keyboard={row.keyboard}
       hidden={row.hidden}
       value={state[row.field]}
-      onChange={(text) => set(() => (state[row.field] = text))}
+      onChange={(text) => state.setState(() => (state[row.field] = text))}
     />
   );
   return (
@@ -172,7 +171,7 @@ export function SingupScreen() {
         label=": مدل دستگاه"
         options={_Modellist}
         value={state.model}
-        onChange={(value) => set(() => (state.model = value))}
+        onChange={(value) => state.setState(() => (state.model = value))}
       />
       {textField(deviceField)}
       <Dropdown
@@ -180,14 +179,14 @@ export function SingupScreen() {
         label="محل نصب"
         options={_iconlist}
         value={state.place}
-        onChange={(value) => set(() => (state.place = value))}
+        onChange={(value) => state.setState(() => (state.place = value))}
       />
       {numberFields.map(textField)}
       <label className="check-row">
         <input
           type="checkbox"
           checked={state.sim}
-          onChange={(event) => set(() => (state.sim = event.target.checked))}
+          onChange={(event) => state.setState(() => (state.sim = event.target.checked))}
         />
         <span>ارسال دستورات باسیم کارت 2</span>
         <SimCardIcon color="#9e9e9e" />
