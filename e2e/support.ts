@@ -3,13 +3,16 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwri
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { launchChromium } from "../scripts/chromium.mjs";
 import type { ScreenName } from "../src/controls/navigation";
+import { PASSWORD_ITERATIONS } from "../src/core/DataBase";
+import { STORAGE_PREFIX } from "../src/core/records";
+import { TOAST_DURATION_MS } from "../src/core/session";
 
 export type { ScreenName };
 
 const baseUrl: string = inject("baseUrl");
 
 export const SPLASH_MS = 3_000;
-export const TOAST_MS = 2_000;
+export const TOAST_MS = TOAST_DURATION_MS;
 /** Registration and login each run 600,000 PBKDF2 rounds; with four browsers busy that adds up. */
 const OUTCOME_MS = 15_000;
 
@@ -278,17 +281,20 @@ export async function expectOutbox(page: Page, expected: readonly Sms[]): Promis
 
 /** The app's own entries, prefix included, as stored. */
 export function kavorStorage(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
+  return page.evaluate((prefix) => {
     const entries: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i);
-      if (key?.startsWith("kavor:")) entries[key] = localStorage.getItem(key) ?? "";
+      if (key?.startsWith(prefix)) entries[key] = localStorage.getItem(key) ?? "";
     }
     return entries;
-  });
+  }, STORAGE_PREFIX);
 }
 
-const PROTECTED_FORM = /^pbkdf2-sha256\$600000\$([A-Za-z0-9+/]+={0,2})\$([A-Za-z0-9+/]+={0,2})$/;
+// The built app protects with its own cost, never a test's.
+const PROTECTED_FORM = new RegExp(
+  `^pbkdf2-sha256\\$${PASSWORD_ITERATIONS}\\$([A-Za-z0-9+/]+={0,2})\\$([A-Za-z0-9+/]+={0,2})$`,
+);
 
 /** Whether a stored `pass` value is the PBKDF2-SHA256 form of exactly this password. */
 export function isProtectedFormOf(stored: string | undefined, password: string): boolean {
@@ -297,7 +303,13 @@ export function isProtectedFormOf(stored: string | undefined, password: string):
   const hash = match?.[2];
   if (salt === undefined || hash === undefined) return false;
   const expected = Buffer.from(hash, "base64");
-  const derived = pbkdf2Sync(password, Buffer.from(salt, "base64"), 600_000, 32, "sha256");
+  const derived = pbkdf2Sync(
+    password,
+    Buffer.from(salt, "base64"),
+    PASSWORD_ITERATIONS,
+    32,
+    "sha256",
+  );
   return expected.length === 32 && derived.equals(expected);
 }
 

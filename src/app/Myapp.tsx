@@ -1,37 +1,46 @@
 import { useSyncExternalStore } from "react";
 import { DialogHost } from "../controls/dialogs";
 import { type Navigator, NavigatorContext, ScreenKeyContext } from "../controls/navigation";
+import { SessionContext } from "../controls/session";
 import { ToastHost } from "../controls/Toast";
+import type { Session } from "../core/session";
 import { screenRegistry } from "./screenRegistry";
 
 /** The screen stack: every screen stays mounted, only the top one is shown. */
-export function Myapp({ navigator }: { readonly navigator: Navigator }) {
+interface MyappProps {
+  readonly navigator: Navigator;
+  readonly session: Session;
+}
+
+export function Myapp({ navigator, session }: MyappProps) {
   const screens = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.screens,
   );
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="app" lang="fa">
-        {screens.map((entry, index) => {
-          const Screen = screenRegistry[entry.name];
-          const isTop = index === screens.length - 1;
-          return (
-            <div
-              key={entry.key}
-              className={`screen-slot transition-${entry.transition}`}
-              hidden={!isTop}
-              data-screen={entry.name}
-            >
-              <ScreenKeyContext.Provider value={entry.key}>
-                {Screen !== undefined && <Screen />}
-              </ScreenKeyContext.Provider>
-            </div>
-          );
-        })}
-        <DialogHost navigator={navigator} />
-        <ToastHost />
-      </div>
-    </NavigatorContext.Provider>
+    <SessionContext.Provider value={session}>
+      <NavigatorContext.Provider value={navigator}>
+        <div className="app" lang="fa">
+          {screens.map((entry, index) => {
+            const Screen = screenRegistry[entry.name];
+            const isTop = index === screens.length - 1;
+            return (
+              <div
+                key={entry.key}
+                className={`screen-slot transition-${entry.transition}`}
+                hidden={!isTop}
+                data-screen={entry.name}
+              >
+                <ScreenKeyContext.Provider value={entry.key}>
+                  {Screen !== undefined && <Screen />}
+                </ScreenKeyContext.Provider>
+              </div>
+            );
+          })}
+          <DialogHost navigator={navigator} />
+          <ToastHost />
+        </div>
+      </NavigatorContext.Provider>
+    </SessionContext.Provider>
   );
 }

@@ -1,5 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../controls/navigation";
+import { STORAGE_PREFIX } from "../core/records";
+import { startSession } from "../core/session";
 import { DesktopFrame } from "../outbox/DesktopFrame";
 import { createBrowserPlatform } from "../platform/browser";
 import { keepForOffline } from "../platform/offline";
@@ -15,13 +17,14 @@ import "../outbox/outbox.css";
 
 // The composition root: the one place where the device implementations are chosen.
 function main(): void {
-  const browser = createBrowserPlatform();
+  const browser = createBrowserPlatform(STORAGE_PREFIX);
   installPlatform(browser.platform);
+  const session = startSession();
   const navigator = new Navigator("SplashScreen", availableScreens);
   bindHistory(navigator);
   const root = document.getElementById("root");
   if (root === null) return;
-  const app = <Myapp navigator={navigator} />;
+  const app = <Myapp navigator={navigator} session={session} />;
   createRoot(root).render(
     browser.outbox === null ? app : <DesktopFrame outbox={browser.outbox}>{app}</DesktopFrame>,
   );

@@ -1,14 +1,10 @@
 import { isValidJalaaliDate, toGregorian } from "jalaali-js";
+import { twoDigits } from "./digits";
 
 const DECIMAL = /^\d+$/;
 
 function parseDecimal(text: string): number | null {
   return DECIMAL.test(text) ? Number(text) : null;
-}
-
-function twoChars(value: number): string {
-  const text = String(value);
-  return text.length === 1 ? `0${text}` : text;
 }
 
 /**
@@ -28,5 +24,5 @@ export function DateConvert(year: string, month: string, day: string): string | 
   // YY is two characters cut from a four-digit year; any other year would give the panel a
   // date text of the wrong length.
   if (gregorianYear.length !== 4) return null;
-  return `${gregorianYear.slice(2, 4)}${twoChars(gm)}${twoChars(gd)}`;
+  return `${gregorianYear.slice(2, 4)}${twoDigits(gm)}${twoDigits(gd)}`;
 }

@@ -11,6 +11,7 @@ import {
   typedText,
   typedTextWithHalves,
 } from "../test/arbitraries";
+import { textOf } from "../test/composedText";
 import { labels } from "./codeTable";
 import { type Composed, refused } from "./composed";
 import { ownerNumberCommand } from "./mainCommands";
@@ -59,12 +60,6 @@ import {
 const CHEAP = { numRuns: 300 };
 
 const two = (n: number): string => String(n).padStart(2, "0");
-
-/** The text of a composition that must succeed; fails the property otherwise. */
-function textOf(result: Composed): string {
-  if (!result.ok) throw new Error(`refused: ${JSON.stringify(result)}`);
-  return result.text;
-}
 
 /** Persian and Arabic-Indic digits as the panel must get them, worked out apart from the app. */
 function asAscii(text: string): string {
@@ -491,7 +486,7 @@ describe("the everyday commands", () => {
         fc.constantFrom(...RELAYS),
         fc.constantFrom<RelayAction>("on", "off", "pulse"),
         (relay, action) => {
-          const command = relayCommand(relay, action);
+          const command = textOf(relayCommand(relay, action));
           expect(command).toMatch(/^[1-4][#*][01]$/);
           expect(command).toBe(`${relay}${MARK[action]}`);
         },
@@ -503,7 +498,7 @@ describe("the everyday commands", () => {
   it("the owner-number command is CHG and the number as given, nothing between", () => {
     fc.assert(
       fc.property(typedNumber, (owner) => {
-        const command = ownerNumberCommand(owner);
+        const command = textOf(ownerNumberCommand(owner));
         expect(command.startsWith("CHG")).toBe(true);
         expect(command.slice(3)).toBe(owner);
       }),

@@ -1,3 +1,5 @@
+import { type Composed, composed } from "./composed";
+
 /** The fixed texts of the everyday commands. Arm and siren stop are the same word to the panel. */
 export const MAIN_COMMAND_TEXT = {
   disarm: "باز",
@@ -13,8 +15,8 @@ export const MAIN_COMMAND_TEXT = {
 export type MainCommand = keyof typeof MAIN_COMMAND_TEXT;
 
 /** The owner-number command sent once at registration. */
-export function ownerNumberCommand(owner: string): string {
-  return `CHG${owner}`;
+export function ownerNumberCommand(owner: string): Composed {
+  return composed(`CHG${owner}`);
 }
 
 /** The menu's SIM credit query; the panel answers by SMS, outside the app. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { minusOne, numberedList, twoDigitNumber } from "./numbers";
+import { twoDigits } from "../calendar/digits";
+import { minusOne, numberedList } from "./numbers";
 
 describe("numbers in commands", () => {
   it.each([
@@ -7,7 +8,7 @@ describe("numbers in commands", () => {
     ["9", "09"],
     ["10", "10"],
   ])("zone %s travels as %s", (listed, sent) => {
-    expect(twoDigitNumber(listed)).toBe(sent);
+    expect(twoDigits(listed)).toBe(sent);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { DateConvert } from "../calendar/DateConvert";
+import { toAsciiDigits, twoDigits } from "../calendar/digits";
+import type { JalaliDate } from "../calendar/jalaliDate";
+import { hhmm, type TimeOfDay } from "../calendar/timeOfDay";
 import { type CodeTable, codeOf } from "./codeTable";
 import { type Composed, composed, refused } from "./composed";
-import { toAsciiDigits } from "./digits";
-import { twoDigitNumber } from "./numbers";
-import { hhmm, type TimeOfDay } from "./timeOfDay";
 
 /** To whom the panel reports which events: the dropdown's labels and the letter each sends. */
 export const REPORT_ROLES: CodeTable = [
@@ -13,13 +13,6 @@ export const REPORT_ROLES: CodeTable = [
   ["فقط ویرایش تنظیمات", "C"],
   ["فقط ویرایش وضعیت رله ها", "R"],
 ];
-
-/** A day on the Jalali calendar; month 1 to 12. */
-export interface JalaliDate {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-}
 
 /**
  * The panel-settings commands by their selector: 1 report role, 2 siren time, 5 restart,
@@ -60,7 +53,7 @@ function sirenCommand(field: string): Composed {
   const minutes = toAsciiDigits(field.trim());
   if (minutes === "") return refused(SIREN_MISSING);
   // Only a single character gets its leading zero; "05" and "005" go as typed.
-  return composed(`ALT${twoDigitNumber(minutes)}`);
+  return composed(`ALT${twoDigits(minutes)}`);
 }
 
 function clockCommand(date: JalaliDate | null, time: TimeOfDay | null): Composed {

@@ -1,3 +1,5 @@
+import { type Composed, composed } from "./composed";
+
 export type Relay = 1 | 2 | 3 | 4;
 export type RelayAction = "on" | "off" | "pulse";
 
@@ -6,6 +8,6 @@ export const RELAYS: readonly Relay[] = [1, 2, 3, 4];
 const ACTION_MARK: Record<RelayAction, string> = { on: "#1", off: "#0", pulse: "*1" };
 
 /** Three characters: the relay digit, then what to do with it. */
-export function relayCommand(relay: Relay, action: RelayAction): string {
-  return `${relay}${ACTION_MARK[action]}`;
+export function relayCommand(relay: Relay, action: RelayAction): Composed {
+  return composed(`${relay}${ACTION_MARK[action]}`);
 }

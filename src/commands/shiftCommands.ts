@@ -1,7 +1,7 @@
+import { hhmm, isTimeOfDay, type TimeOfDay } from "../calendar/timeOfDay";
 import { type Composed, composed, refused } from "./composed";
 import { minusOne } from "./numbers";
 import { REMOTES } from "./remoteCommands";
-import { hhmm, isTimeOfDay, type TimeOfDay } from "./timeOfDay";
 
 /** The week as the shift screen lists it, Saturday first; each day is one bit of the mask. */
 export const WEEK_DAYS: readonly string[] = [

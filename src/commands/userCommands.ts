@@ -1,6 +1,6 @@
+import { toAsciiDigits } from "../calendar/digits";
 import { type CodeTable, codeOf } from "./codeTable";
 import { type Composed, composed, refused } from "./composed";
-import { toAsciiDigits } from "./digits";
 import { minusOne, numberedList } from "./numbers";
 
 /** Panel users as the lists show them: "02".."40"; user 01 is the owner and is not offered. */

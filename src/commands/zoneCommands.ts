@@ -1,7 +1,8 @@
+import { twoDigits } from "../calendar/digits";
 import { type CodeTable, codeOf } from "./codeTable";
 import { type Composed, composed, refused } from "./composed";
 import { NAME_OPERATIONS, nameCommand } from "./namePart";
-import { numberedList, twoDigitNumber } from "./numbers";
+import { numberedList } from "./numbers";
 
 /** Wired zones as the lists show them: "1".."10". */
 export const WIRED_ZONES: readonly string[] = Array.from({ length: 10 }, (_, i) => String(i + 1));
@@ -32,12 +33,12 @@ export function wiredZoneCommand(zone: string, type: string, mode: string): Comp
   const modeCode = codeOf(CONTACT_MODES, mode);
   if (!WIRED_ZONES.includes(zone) || typeCode === undefined || modeCode === undefined)
     return refused();
-  return composed(`Z${twoDigitNumber(zone)}${typeCode}${modeCode}`);
+  return composed(`Z${twoDigits(zone)}${typeCode}${modeCode}`);
 }
 
 /** "ZN", the zone as two digits, then the name part: ZN07abc*. */
 export function zoneNameCommand(zone: string, operation: string, fieldText: string): Composed {
-  return nameCommand("ZN", WIRED_ZONES, zone, operation, fieldText, twoDigitNumber);
+  return nameCommand("ZN", WIRED_ZONES, zone, operation, fieldText, twoDigits);
 }
 
 /** Wireless zones as the lists show them and the panel takes them: "01".."40". */

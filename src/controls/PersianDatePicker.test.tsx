@@ -2,17 +2,16 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JalaliDate } from "../commands/panelSettings";
-import { DialogHost } from "./dialogs";
-import { Navigator } from "./navigation";
 import {
   FIRST_PICKABLE_DAY,
+  type JalaliDate,
   LAST_PICKABLE_DAY,
   parseTypedDay,
   pickableToday,
-  pickDate,
-  preloadDatePicker,
-} from "./PersianDatePicker";
+} from "../calendar/jalaliDate";
+import { DialogHost } from "./dialogs";
+import { Navigator } from "./navigation";
+import { pickDate, preloadDatePicker } from "./PersianDatePicker";
 
 // The calendar arrives as a chunk of its own; on a busy machine its first load can outlast a
 // query's patience, so it is fetched once before the tests look for it.

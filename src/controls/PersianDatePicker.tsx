@@ -1,14 +1,15 @@
-import { isValidJalaaliDate, jalaaliToDateObject, toJalaali } from "jalaali-js";
+import { jalaaliToDateObject } from "jalaali-js";
 import { Component, lazy, type ReactNode, Suspense, useId, useState } from "react";
-import { toAsciiDigits } from "../commands/digits";
-import type { JalaliDate } from "../commands/panelSettings";
-import { twoDigits } from "../commands/timeOfDay";
+import {
+  FIRST_PICKABLE_DAY,
+  type JalaliDate,
+  LAST_PICKABLE_DAY,
+  parseTypedDay,
+  pickableToday,
+  typedText,
+} from "../calendar/jalaliDate";
 import type { Navigator } from "./navigation";
 import "./datepicker.css";
-
-/** The panel takes no date outside these two days. */
-export const FIRST_PICKABLE_DAY: JalaliDate = { year: 1393, month: 8, day: 1 };
-export const LAST_PICKABLE_DAY: JalaliDate = { year: 1455, month: 9, day: 1 };
 
 const TITLE = "انتخاب تاریخ";
 const ACCEPT = "تایید";
@@ -17,55 +18,7 @@ const TYPED_LABEL = "ورود تاریخ";
 const TYPED_PATTERN = "##/##/####";
 const TYPED_INVALID = "تاریخ وارد شده معتبر نیست";
 
-function order(day: JalaliDate): number {
-  return day.year * 10_000 + day.month * 100 + day.day;
-}
-
-function isPickable(day: JalaliDate): boolean {
-  return (
-    isValidJalaaliDate(day.year, day.month, day.day) &&
-    order(day) >= order(FIRST_PICKABLE_DAY) &&
-    order(day) <= order(LAST_PICKABLE_DAY)
-  );
-}
-
-function clampToPickable(day: JalaliDate): JalaliDate {
-  if (order(day) < order(FIRST_PICKABLE_DAY)) return FIRST_PICKABLE_DAY;
-  if (order(day) > order(LAST_PICKABLE_DAY)) return LAST_PICKABLE_DAY;
-  return day;
-}
-
-/** Today on the phone's own clock and time zone, kept inside the pickable days. */
-export function pickableToday(now: Date = new Date()): JalaliDate {
-  const { jy, jm, jd } = toJalaali(now);
-  return clampToPickable({ year: jy, month: jm, day: jd });
-}
-
 const PERSIAN_ZERO = 0x06f0;
-/**
- * A typed date: "روز/ماه/سال" as the field's pattern shows it, or year first as Persian dates
- * are often written; the four-digit part is the year either way.
- */
-export function parseTypedDay(text: string): JalaliDate | null {
-  const match = /^\s*(\d{1,4})\s*[/.-]\s*(\d{1,2})\s*[/.-]\s*(\d{1,4})\s*$/.exec(
-    toAsciiDigits(text),
-  );
-  if (match === null) return null;
-  const [first, middle, last] = [match[1] ?? "", match[2] ?? "", match[3] ?? ""];
-  let day: JalaliDate;
-  if (last.length === 4 && first.length <= 2) {
-    day = { year: Number(last), month: Number(middle), day: Number(first) };
-  } else if (first.length === 4 && last.length <= 2) {
-    day = { year: Number(first), month: Number(middle), day: Number(last) };
-  } else {
-    return null;
-  }
-  return isPickable(day) ? day : null;
-}
-
-function typedText(day: JalaliDate): string {
-  return `${twoDigits(day.day)}/${twoDigits(day.month)}/${day.year}`;
-}
 
 const MONTHS = [
   "فروردین",

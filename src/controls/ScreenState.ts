@@ -1,5 +1,7 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
+import type { Session } from "../core/session";
 import { type Navigator, NavigatorContext, ScreenKeyContext, useNavigator } from "./navigation";
+import { useSession } from "./session";
 
 type Listener = () => void;
 
@@ -17,6 +19,12 @@ export class ScreenState {
 
   /** Runs once when the screen is discarded. */
   dispose(): void {}
+
+  /**
+   * The screen's own answer to the system back key, where it has one; without it the back key
+   * closes the screen. Registered for the screen by `useScreenState`, the one place that does.
+   */
+  readonly _onWillPop?: () => void;
 
   setState(change?: () => void): void {
     change?.();
@@ -52,22 +60,27 @@ export function useRedrawOn(state: ScreenState): void {
  * Binds one state instance to a screen component for the component's lifetime, so every new
  * screen starts from its initial state.
  */
-export function useScreenState<T extends ScreenState>(create: (navigator: Navigator) => T): T {
+export function useScreenState<T extends ScreenState>(
+  create: (navigator: Navigator, session: Session) => T,
+): T {
   const navigator = useNavigator();
-  const [state] = useState(() => create(navigator));
+  // Subscribed as well: a screen draws the session's records, and redraws when they change.
+  const session = useSession();
+  const [state] = useState(() => create(navigator, session));
   useRedrawOn(state);
   useEffect(() => {
     state.start();
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
+  useWillPop(state._onWillPop);
   return state;
 }
 
-/** Lets a screen answer the system back key itself. */
-export function useWillPop(handler: () => void): void {
+function useWillPop(handler: (() => void) | undefined): void {
   const navigator = useContext(NavigatorContext);
   const key = useContext(ScreenKeyContext);
   useEffect(() => {
+    if (handler === undefined) return;
     navigator?.setWillPop(key, handler);
     return () => navigator?.setWillPop(key, null);
   }, [navigator, key, handler]);

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { TimeOfDay } from "../commands/timeOfDay";
+import type { TimeOfDay } from "../calendar/timeOfDay";
 import { renderLoggedIn } from "../test/renderApp";
 import { pickTime } from "./TimePicker";
 

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from "react";
-import { toAsciiDigits } from "../commands/digits";
-import { type TimeOfDay, twoDigits } from "../commands/timeOfDay";
+import { toAsciiDigits, twoDigits } from "../calendar/digits";
+import type { TimeOfDay } from "../calendar/timeOfDay";
 import type { Navigator } from "./navigation";
 import "./timepicker.css";
 

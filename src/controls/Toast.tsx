@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from "react";
-import { currentToasts, subscribeToasts, type ToastMessage } from "../core/toast";
+import type { ToastMessage } from "../core/toast";
+import { useSession } from "./session";
 
 const POSITIONS = ["top", "center", "bottom"] as const;
 
 export function ToastHost() {
-  const toasts = useSyncExternalStore(subscribeToasts, currentToasts);
+  const { toasts } = useSession();
   return (
     <>
       {POSITIONS.map((position) => {

@@ -1,4 +1,4 @@
-import { platform } from "../platform/platform";
+import { playSound } from "../core/device";
 
 export const CLICK_SOUND = "audio/9R.mp3";
 
@@ -10,7 +10,7 @@ export interface ClickPlayer {
 export function createClickPlayer(): ClickPlayer {
   return {
     play() {
-      platform.sound.play(CLICK_SOUND);
+      playSound(CLICK_SOUND);
     },
   };
 }

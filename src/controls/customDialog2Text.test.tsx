@@ -68,7 +68,8 @@ describe("the password change dialog", () => {
     const oldForm = CurrentProfile.pass;
     await fill("  Sa1 b ", "Sa1 b");
     await submit();
-    expect(screen.queryByRole("dialog")).toBeNull();
+    // The dialog closes once the new password is stored.
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(toastTexts()).toEqual([]);
     await waitFor(() => expect(app.fakes.storage.entries.get("pass")).not.toContain(oldForm));
     const stored = app.fakes.storage.entries.get("pass")?.slice(2) ?? "";
@@ -105,7 +106,7 @@ describe("the password change dialog", () => {
     await fill("9999", "9999");
     if (close === null) act(() => app.navigator.back());
     else await close();
-    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
     expect(hashing).not.toHaveBeenCalled();
     hashing.mockRestore();

@@ -16,13 +16,25 @@ export class CustomDialog2Text extends ScreenState {
   readonly Action = 1;
   password = "";
   repeat = "";
+  private storing = false;
 
-  /** Whether the dialog may close: on confirm, only once the new password is stored. */
-  ActionToClick(confirm: boolean): boolean {
+  /**
+   * Whether the dialog may close: on confirm, only once the new password is stored (or the
+   * phone said it would not keep it). A second confirm while the first is stored does nothing.
+   */
+  async ActionToClick(confirm: boolean): Promise<boolean> {
     if (!confirm) return true;
-    if (!checkNewPassword(this.password, this.repeat)) return false;
-    void Detabase_ChangePassword(this.password.trim());
-    return true;
+    if (this.storing || !checkNewPassword(this.password, this.repeat)) return false;
+    this.storing = true;
+    try {
+      await Detabase_ChangePassword(this.password.trim());
+      return true;
+    } catch {
+      // Not even protected: the old password stands, and the dialog stays for another try.
+      return false;
+    } finally {
+      this.storing = false;
+    }
   }
 }
 
@@ -39,7 +51,7 @@ function PasswordDialog({
       className="password-dialog"
       onSubmit={(event) => {
         event.preventDefault();
-        if (dialog.ActionToClick(true)) close();
+        void dialog.ActionToClick(true).then((done) => done && close());
       }}
     >
       <CustomTextField
@@ -70,7 +82,7 @@ function PasswordDialog({
           type="button"
           className="button button-ok"
           onClick={() => {
-            if (dialog.ActionToClick(false)) close();
+            void dialog.ActionToClick(false).then((done) => done && close());
           }}
         >
           {dialog.buttonText2}

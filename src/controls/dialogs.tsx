@@ -109,38 +109,31 @@ export function askToConfirm(
   navigator.showDialog({ type: "confirm", kind: "question", description, okLabel, onOk, ...extra });
 }
 
+/** The question a command asks before it goes to the panel. */
+export interface SendQuestion {
+  readonly title?: string;
+  readonly description: string;
+  /** "ارسال" unless the screen words it otherwise. */
+  readonly okLabel?: string;
+  /** "انصراف" unless the screen words it otherwise; null shows OK alone. */
+  readonly cancelLabel?: string | null;
+}
+
 /**
- * The question before a command goes to the panel. With the owner's "send after confirmation"
- * switch off, the command goes at once, still inside the tap that asked for it.
+ * The one question before a command goes to the panel: its OK sends, its cancel only closes it.
+ * With the owner's "send after confirmation" switch off, the command goes at once, still inside
+ * the tap that asked for it.
  */
-export function confirmCommand(
-  navigator: Navigator,
-  description: string,
-  okLabel: string,
-  send: () => void,
-  extra: QuestionOptions = {},
-): void {
+export function confirmSend(navigator: Navigator, question: SendQuestion, send: () => void): void {
   if (!AppFlags.question) {
     send();
     return;
   }
-  askToConfirm(navigator, description, okLabel, send, extra);
-}
-
-export interface SendQuestionOptions {
-  readonly title?: string;
-  /** The OK button's label where a screen words it otherwise. */
-  readonly okLabel?: string;
-}
-
-/** The usual question before a command: "ارسال" sends it, "انصراف" only closes the question. */
-export function confirmSend(
-  navigator: Navigator,
-  description: string,
-  send: () => void,
-  { title, okLabel = "ارسال" }: SendQuestionOptions = {},
-): void {
-  confirmCommand(navigator, description, okLabel, send, { title, cancelLabel: "انصراف" });
+  const { title, description, okLabel = "ارسال", cancelLabel = "انصراف" } = question;
+  askToConfirm(navigator, description, okLabel, send, {
+    title,
+    cancelLabel: cancelLabel ?? undefined,
+  });
 }
 
 /** Tells the user why input was not taken; its one button does nothing more. */

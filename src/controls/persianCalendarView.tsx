@@ -1,7 +1,7 @@
 import { DayPicker, faIR, getDateLib } from "@daypicker/persian";
 import "@daypicker/react/style.css";
 import { useEffect, useState } from "react";
-import type { JalaliDate } from "../commands/panelSettings";
+import type { JalaliDate } from "../calendar/jalaliDate";
 
 const jalali = getDateLib({ locale: faIR, numerals: "arabext" });
 

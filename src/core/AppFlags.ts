@@ -1,14 +1,8 @@
 import type { SettingsStore } from "./SettingsStore";
+import { type Flags, sessionRecord } from "./session";
 
-interface Flags {
-  /** Whether the login screen stands between start-up and the main screen. */
-  havepass: boolean;
-  /** Whether a command waits for the user's OK before it is sent. */
-  question: boolean;
-}
-
-/** The application's own switches that live outside the profile; one record for the process. */
-export const AppFlags: Flags = { havepass: true, question: true };
+/** The application's own switches that live outside the profile: the session's. */
+export const AppFlags: Flags = sessionRecord((session) => session.AppFlags);
 
 /** A store that never held the switches (a fresh install, a reset) means both are on. */
 export function loadAppFlags(store: SettingsStore): void {

@@ -1,27 +1,11 @@
 import { loadAppFlags } from "./AppFlags";
 import type { SettingsStore } from "./SettingsStore";
+import { type Profile, sessionRecord } from "./session";
 
-export interface Profile {
-  carname: string;
-  /** The protected form of the login password, never the password itself. */
-  pass: string;
-  phone: string;
-  sim: boolean;
-  silent: boolean;
-  place: number;
-  selectedcar: number;
-}
+export type { Profile };
 
-/** What every command needs and what the main screen shows; one record for the process. */
-export const CurrentProfile: Profile = {
-  carname: "",
-  pass: "",
-  phone: "",
-  sim: false,
-  silent: false,
-  place: 0,
-  selectedcar: 0,
-};
+/** What every command needs and what the main screen shows: the session's profile. */
+export const CurrentProfile: Profile = sessionRecord((session) => session.CurrentProfile);
 
 /** Start-up loads where commands go, and the switches that decide what start-up does next. */
 export function loadStartupProfile(store: SettingsStore): void {

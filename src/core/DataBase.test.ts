@@ -6,6 +6,7 @@ import {
   PASSWORD_ITERATIONS,
   protectPassword,
   resetStore,
+  setPasswordCost,
   verifyPassword,
 } from "./DataBase";
 import { NOT_KEPT_TEXT } from "./notKept";
@@ -18,6 +19,8 @@ beforeEach(() => {
 
 describe("password protection", () => {
   it("keeps a salted PBKDF2 form that names its scheme and cost, never the password", async () => {
+    // The app's own cost, not the small one every other test protects with.
+    setPasswordCost();
     const stored = await protectPassword("73915");
     const [scheme, iterations, salt, hash] = stored.split("$");
     expect(scheme).toBe("pbkdf2-sha256");

@@ -1,19 +1,32 @@
 import { fromBase64, pbkdf2Sha256, randomBytes, toBase64 } from "../platform/webCrypto";
 import { sayIfNotKept } from "./notKept";
-import { SettingsStore } from "./SettingsStore";
+import { openStore } from "./SettingsStore";
 
 // The stored form names its scheme and cost, so a later version can raise the cost and still
 // read what an earlier one wrote.
 const SCHEME = "pbkdf2-sha256";
+/** The app's cost for a new password. */
 export const PASSWORD_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 
+let iterationsForNew = PASSWORD_ITERATIONS;
+
+/**
+ * The cost new passwords are protected with, the app's own when none is given. Only tests give
+ * another, a small one, so that no test waits on the machine's speed; a stored form names its
+ * cost, so checking one never depends on this.
+ */
+export function setPasswordCost(iterations: number = PASSWORD_ITERATIONS): void {
+  iterationsForNew = iterations;
+}
+
 /** The one text kept under `pass`: "pbkdf2-sha256$iterations$salt$hash". */
 export async function protectPassword(password: string): Promise<string> {
+  const iterations = iterationsForNew;
   const salt = randomBytes(SALT_BYTES);
-  const hash = await pbkdf2Sha256(password, salt, PASSWORD_ITERATIONS, HASH_BITS);
-  return `${SCHEME}$${PASSWORD_ITERATIONS}$${toBase64(salt)}$${toBase64(hash)}`;
+  const hash = await pbkdf2Sha256(password, salt, iterations, HASH_BITS);
+  return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -50,7 +63,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
  */
 export async function Detabase_ChangePassword(password: string): Promise<void> {
   const protectedForm = await protectPassword(password);
-  const store = await SettingsStore.open();
+  const store = await openStore();
   // Replaced in one write: removing the old one first would leave no password at all on a
   // storage that then refuses the new one, and nobody could log in after a restart.
   sayIfNotKept(await store.setString("pass", protectedForm));
@@ -58,6 +71,6 @@ export async function Detabase_ChangePassword(password: string): Promise<void> {
 
 /** The forgotten-password reset: every stored setting goes, the fingerprint credential too. */
 export async function resetStore(): Promise<void> {
-  const store = await SettingsStore.open();
+  const store = await openStore();
   store.clear();
 }

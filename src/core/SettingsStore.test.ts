@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakeStorage, installFakes } from "../platform/fakes";
-import { type BoolKey, SettingsStore, type StoreEntry, type TextKey } from "./SettingsStore";
+import type { BoolKey, StoreEntry, TextKey } from "./records";
+import { SettingsStore } from "./SettingsStore";
 
 let storage: FakeStorage;
 

@@ -1,65 +1,14 @@
-import type { SlotSuffix } from "../commands/deviceSlots";
 import { platform } from "../platform/platform";
-
-type StoredValue = boolean | number | string;
-
-/** Every key the app keeps, with the one type it is kept as; integers are whole numbers. */
-interface StoreSchema {
-  init: boolean;
-  "app-name": string;
-  pass: string;
-  sim: boolean;
-  silent: boolean;
-  username: string;
-  imei: string;
-  acsess: number;
-  flocation: boolean;
-  fingersingin: boolean;
-  havepass: boolean;
-  question: boolean;
-  selectedcar: number;
-  /** The id of the phone's own credential for the fingerprint login. */
-  fingercred: string;
-}
-
-type SlotSchema = {
-  [K in `carname${SlotSuffix}` | `phone${SlotSuffix}` | `malek${SlotSuffix}`]: string;
-} & {
-  [K in `place${SlotSuffix}`]: number;
-};
-
-type Schema = StoreSchema & SlotSchema;
-type StoreKey = keyof Schema;
-type KeyOf<T> = { [K in StoreKey]: Schema[K] extends T ? K : never }[StoreKey];
-export type BoolKey = KeyOf<boolean>;
-type IntKey = KeyOf<number>;
-export type TextKey = KeyOf<string>;
-
-/** One value of a record that is only sound as a whole. */
-export type StoreEntry =
-  | readonly [key: BoolKey, value: boolean]
-  | readonly [key: IntKey, value: number]
-  | readonly [key: TextKey, value: string];
-
-// On disk every value carries its type, so a value of another type, or an entry written by
-// hand or by another version, reads as absent instead of as something wrong.
-function encode(value: StoredValue): string {
-  if (typeof value === "boolean") return value ? "b:1" : "b:0";
-  if (typeof value === "number") return `i:${value}`;
-  return `s:${value}`;
-}
-
-function decode(raw: string): StoredValue | undefined {
-  const tag = raw.slice(0, 2);
-  const body = raw.slice(2);
-  if (tag === "s:") return body;
-  if (tag === "b:") return body === "1" ? true : body === "0" ? false : undefined;
-  if (tag === "i:" && /^-?\d{1,16}$/.test(body)) {
-    const n = Number(body);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
+import {
+  type BoolKey,
+  decode,
+  encode,
+  type IntKey,
+  type StoredValue,
+  type StoreEntry,
+  type StoreKey,
+  type TextKey,
+} from "./records";
 
 /** Puts a device entry back as it was before a refused record; a storage gone keeps nothing. */
 function restore(key: string, raw: string | undefined): void {
@@ -217,5 +166,17 @@ export class SettingsStore {
       // A full or vanished storage: the value lives on in memory for this process.
       return Promise.resolve(false);
     }
+  }
+}
+
+/**
+ * The one way to the store: the one start-up opened, or, where the device storage cannot be
+ * used at all (private mode, blocked), a stand-in that keeps nothing for the rest of the process.
+ */
+export async function openStore(): Promise<SettingsStore> {
+  try {
+    return await SettingsStore.open();
+  } catch {
+    return SettingsStore.openMemoryFallback();
   }
 }

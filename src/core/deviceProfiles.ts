@@ -1,7 +1,7 @@
-import { slotKeys } from "../commands/deviceSlots";
 import { CurrentProfile } from "./CurrentProfile";
 import { isSlotPresent, loadDeviceSlot } from "./deviceSwitch";
-import type { SettingsStore, StoreEntry } from "./SettingsStore";
+import { type DeviceSlot, deviceSlotRecord, slotKeys } from "./records";
+import { openStore } from "./SettingsStore";
 
 export interface DeviceProfile {
   readonly carname: string;
@@ -14,7 +14,8 @@ export interface DeviceProfile {
 }
 
 /** A slot as the profile editor shows it: a missing text is an empty field, never "null". */
-export function readDeviceProfile(store: SettingsStore, index: number): DeviceProfile {
+export async function readDeviceProfile(index: number): Promise<DeviceProfile> {
+  const store = await openStore();
   const keys = slotKeys(index);
   return {
     carname: store.getString(keys.carname) ?? "",
@@ -25,33 +26,15 @@ export function readDeviceProfile(store: SettingsStore, index: number): DevicePr
   };
 }
 
-interface DeviceProfileChange {
-  readonly carname: string;
-  readonly phone: string;
-  readonly malek: string;
-  /** Left out, the stored place stays as it is. */
-  readonly place?: number;
-}
-
 /**
  * Writes a slot. When it is the panel in use, the very next command goes to the number just
  * saved, not to the one it replaced. Answers whether the phone kept it; when not, it still holds
  * until the app is closed, and the device keeps the whole profile it had, never a name of one
  * panel beside the number of another.
  */
-export function saveDeviceProfile(
-  store: SettingsStore,
-  index: number,
-  change: DeviceProfileChange,
-): Promise<boolean> {
-  const keys = slotKeys(index);
-  const entries: StoreEntry[] = [
-    [keys.carname, change.carname],
-    [keys.phone, change.phone],
-    [keys.malek, change.malek],
-  ];
-  if (change.place !== undefined) entries.push([keys.place, change.place]);
-  const kept = store.setTogether(entries);
+export async function saveDeviceProfile(index: number, change: DeviceSlot): Promise<boolean> {
+  const store = await openStore();
+  const kept = store.setTogether(deviceSlotRecord(index, change));
   if (index === CurrentProfile.selectedcar) loadDeviceSlot(store, index);
   return kept;
 }
@@ -62,7 +45,8 @@ export function saveDeviceProfile(
  * later command to what is then stored; for a removed slot that is the first panel. Answers
  * whether the phone kept the deletion.
  */
-export async function deleteDeviceProfile(store: SettingsStore, index: number): Promise<boolean> {
+export async function deleteDeviceProfile(index: number): Promise<boolean> {
+  const store = await openStore();
   const keys = slotKeys(index);
   const inUse = index === CurrentProfile.selectedcar;
   if (index === 0) {

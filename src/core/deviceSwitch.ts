@@ -1,6 +1,7 @@
-import { nextDeviceSlot, slotKeys } from "../commands/deviceSlots";
 import { CurrentProfile } from "./CurrentProfile";
-import { SettingsStore } from "./SettingsStore";
+import { nextDeviceSlot } from "./deviceSlots";
+import { slotKeys } from "./records";
+import { openStore, type SettingsStore } from "./SettingsStore";
 
 /** A stored device name; the text "null" is how the app has always marked an empty slot. */
 export function isSlotPresent(store: SettingsStore, index: number): boolean {
@@ -18,7 +19,7 @@ export function loadDeviceSlot(store: SettingsStore, index: number): void {
 
 /** Moves the main screen on to the next stored panel (the first one again after the last). */
 export async function switchDevice(): Promise<void> {
-  const store = await SettingsStore.open();
+  const store = await openStore();
   const index = nextDeviceSlot(CurrentProfile.selectedcar, (i) => isSlotPresent(store, i));
   loadDeviceSlot(store, index);
   store.setInt("selectedcar", index);

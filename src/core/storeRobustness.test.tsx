@@ -19,7 +19,9 @@ import {
 import { AppFlags } from "./AppFlags";
 import { CurrentProfile } from "./CurrentProfile";
 import { NOT_KEPT_TEXT } from "./notKept";
+import { STORAGE_PREFIX } from "./records";
 import { SettingsStore } from "./SettingsStore";
+import { currentSession } from "./session";
 
 const WRONG_PASSWORD = "کلمه عبور صحیح نمی باشد";
 const PASSWORD = "1234";
@@ -70,11 +72,11 @@ describe("entries another version or a hand wrote", () => {
 
   /** Starts the app on the browser's own storage, as a new page would, past the splash. */
   async function startInBrowser(): Promise<Navigator> {
-    installPlatform({ ...installFakes(), storage: createLocalStorage() });
+    installPlatform({ ...installFakes(), storage: createLocalStorage(STORAGE_PREFIX) });
     const navigator = new Navigator("SplashScreen", availableScreens);
     vi.useFakeTimers();
     try {
-      render(<Myapp navigator={navigator} />);
+      render(<Myapp navigator={navigator} session={currentSession()} />);
       await act(async () => {
         await vi.advanceTimersByTimeAsync(3000);
       });
@@ -301,7 +303,13 @@ describe("a storage that will not keep a write", () => {
       "the selected device",
       {
         open: () =>
-          renderLoggedIn({ extra: { carname2: "s:انبار", phone2: "s:0922", place2: "i:5" } }),
+          renderLoggedIn({
+            extra: [
+              ["carname2", "انبار"],
+              ["phone2", "0922"],
+              ["place2", 5],
+            ],
+          }),
         fill: refuseAll,
         act: () => userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" })),
         // Kept for nobody: no start reads it back.

@@ -1,44 +1,16 @@
-type ToastPosition = "top" | "center" | "bottom";
-type ToastBackground = "red" | "deepOrange";
+import { currentSession } from "./session";
 
-export interface ToastMessage {
-  readonly id: number;
-  readonly text: string;
-  readonly position: ToastPosition;
-  readonly background: ToastBackground;
+export { TOAST_DURATION_MS, type ToastMessage } from "./session";
+
+/** Shows a toast in the session of this run; the toast host draws it. */
+export function showToast(
+  text: string,
+  position: "top" | "center" | "bottom",
+  background: "red" | "deepOrange",
+): void {
+  currentSession().showToast(text, position, background);
 }
 
-type Listener = (toasts: readonly ToastMessage[]) => void;
-
-/** The platform's short toast duration. */
-export const TOAST_DURATION_MS = 2000;
-
-let shown: readonly ToastMessage[] = [];
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly ToastMessage[]): void {
-  shown = next;
-  for (const listener of listeners) listener(shown);
-}
-
-export function showToast(text: string, position: ToastPosition, background: ToastBackground) {
-  const toast: ToastMessage = { id: nextId++, text, position, background };
-  publish([...shown, toast]);
-  setTimeout(() => publish(shown.filter((t) => t.id !== toast.id)), TOAST_DURATION_MS);
-}
-
-export function currentToasts(): readonly ToastMessage[] {
-  return shown;
-}
-
-export function subscribeToasts(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function clearToastsForTests(): void {
-  publish([]);
+export function currentToasts() {
+  return currentSession().toasts;
 }

@@ -26,7 +26,11 @@ interface BrowserPlatform {
   readonly outbox: Outbox | null;
 }
 
-export function createBrowserPlatform(kind: DeviceKind = detectDeviceKind()): BrowserPlatform {
+/** The browser's implementations, the app's entries of its storage kept under `storagePrefix`. */
+export function createBrowserPlatform(
+  storagePrefix: string,
+  kind: DeviceKind = detectDeviceKind(),
+): BrowserPlatform {
   const outbox = kind === "desktop" ? new Outbox() : null;
   const sms =
     outbox === null
@@ -35,7 +39,7 @@ export function createBrowserPlatform(kind: DeviceKind = detectDeviceKind()): Br
   return {
     outbox,
     platform: {
-      storage: createLocalStorage(),
+      storage: createLocalStorage(storagePrefix),
       sms,
       biometric: createWebAuthnBiometric(),
       permissions: createBrowserPermissions(),

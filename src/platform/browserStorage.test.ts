@@ -7,7 +7,7 @@ beforeEach(() => localStorage.clear());
 describe("the browser storage", () => {
   it("keeps the app's entries under its own prefix and clears only those", () => {
     localStorage.setItem("other-app", "keep");
-    const storage = createLocalStorage();
+    const storage = createLocalStorage("kavor:");
     storage.write("init", "b:1");
     storage.write("phone", "s:0912");
     expect(localStorage.getItem("kavor:init")).toBe("b:1");
@@ -22,7 +22,7 @@ describe("the browser storage", () => {
   });
 
   it("reports a storage the browser refuses by throwing", () => {
-    const storage = createLocalStorage(() => {
+    const storage = createLocalStorage("kavor:", () => {
       throw new DOMException("denied", "SecurityError");
     });
     expect(() => storage.readAll()).toThrow();

@@ -1,9 +1,11 @@
 import type { StoragePort } from "./ports";
 
-// Our own prefix keeps the app's entries apart from anything else on the same origin.
-const PREFIX = "kavor:";
-
+/**
+ * The app's entries of the browser's storage: those under `prefix`, which keeps them apart from
+ * anything else on the same origin.
+ */
 export function createLocalStorage(
+  prefix: string,
   getStorage: () => Storage = () => window.localStorage,
 ): StoragePort {
   return {
@@ -12,24 +14,24 @@ export function createLocalStorage(
       const entries = new Map<string, string>();
       for (let i = 0; i < storage.length; i++) {
         const name = storage.key(i);
-        if (name === null || !name.startsWith(PREFIX)) continue;
+        if (name === null || !name.startsWith(prefix)) continue;
         const value = storage.getItem(name);
-        if (value !== null) entries.set(name.slice(PREFIX.length), value);
+        if (value !== null) entries.set(name.slice(prefix.length), value);
       }
       return entries;
     },
     write(key, value) {
-      getStorage().setItem(PREFIX + key, value);
+      getStorage().setItem(prefix + key, value);
     },
     remove(key) {
-      getStorage().removeItem(PREFIX + key);
+      getStorage().removeItem(prefix + key);
     },
     clear() {
       const storage = getStorage();
       const ours: string[] = [];
       for (let i = 0; i < storage.length; i++) {
         const name = storage.key(i);
-        if (name?.startsWith(PREFIX)) ours.push(name);
+        if (name?.startsWith(prefix)) ours.push(name);
       }
       for (const name of ours) storage.removeItem(name);
     },

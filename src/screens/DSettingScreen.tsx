@@ -1,19 +1,20 @@
 import type { ReactNode } from "react";
+import type { JalaliDate } from "../calendar/jalaliDate";
+import type { TimeOfDay } from "../calendar/timeOfDay";
 import { labels } from "../commands/codeTable";
 import {
-  type JalaliDate,
   type PanelSettingSelector,
   panelSettingCommand,
   REPORT_ROLES,
 } from "../commands/panelSettings";
-import type { TimeOfDay } from "../commands/timeOfDay";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { AlarmClockIcon, CalendarIcon, ClockIcon } from "../controls/icons";
 import { pickDate, preloadDatePicker } from "../controls/PersianDatePicker";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
-import { platform } from "../platform/platform";
+import { logLine } from "../core/device";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 import "./dsetting.css";
 
@@ -167,7 +168,9 @@ export class _DSettingScreenState extends ConfigScreenState {
   }
 
   send(button: CardButton): void {
-    this.confirmSend({ description: button.description }, () => this.Creat_SMSText(button.which));
+    confirmSend(this.navigator, { description: button.description }, () =>
+      this.Creat_SMSText(button.which),
+    );
   }
 
   Creat_SMSText(which: PanelSettingSelector): void {
@@ -207,7 +210,7 @@ export class _DSettingScreenState extends ConfigScreenState {
         ? [...this._SelectedDays, key]
         : this._SelectedDays.filter((selected) => selected !== key);
     });
-    platform.log.line(this._SelectedDays.join(", "));
+    logLine(this._SelectedDays.join(", "));
   }
 }
 
@@ -264,7 +267,7 @@ function CardInputs({
           options={state._Replist}
           value={state._SelectedRep}
           hint="Select job role"
-          onChange={(label) => state.select(() => (state._SelectedRep = label))}
+          onChange={(label) => state.setState(() => (state._SelectedRep = label))}
         />
       );
     case "siren":
@@ -276,7 +279,7 @@ function CardInputs({
           symbol={<AlarmClockIcon size={20} />}
           keyboard="phone"
           value={state._SirenField}
-          onChange={(text) => state.select(() => (state._SirenField = text))}
+          onChange={(text) => state.setState(() => (state._SirenField = text))}
         />
       );
     case "clock":

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CurrentProfile } from "../core/CurrentProfile";
+import { deviceSlotRecord, type StoreEntry } from "../core/records";
 import { choose, type } from "../test/configScreens";
 import { type Registration, type RenderedApp, renderLoggedIn } from "../test/renderApp";
 
@@ -15,12 +16,12 @@ const PLACE = "محل نصب";
 const NOTICE = "لطفاتمامی فیلدهارا تکمیل نمایید";
 
 /** Slot 3 stored in full beside the registered slot 1. */
-const THIRD: Record<string, string> = {
-  carname3: "s:مغازه",
-  phone3: "s:09353333333",
-  malek3: "s:09123333333",
-  place3: "i:2",
-};
+const THIRD = deviceSlotRecord(2, {
+  carname: "مغازه",
+  phone: "09353333333",
+  malek: "09123333333",
+  place: 2,
+});
 
 function input(label: string): HTMLInputElement {
   return screen.getByLabelText<HTMLInputElement>(label);
@@ -99,25 +100,35 @@ describe("the device profile screen", () => {
   });
 
   it.each([
-    ["دستگاه اول", {}, ["خانه من", "09120000001", "09120000002", "خانه"]],
+    ["دستگاه اول", [], ["خانه من", "09120000001", "09120000002", "خانه"]],
     ["دستگاه سوم", THIRD, ["مغازه", "09353333333", "09123333333", "فروشگاه"]],
     ["دستگاه دوم", THIRD, ["", "", "", "خانه"]],
     // A slot stored without an owner or a place shows neither, rather than the text "null".
-    ["دستگاه پنجم", { carname5: "s:دفتر مرکزی", phone5: "s:0935" }, ["دفتر مرکزی", "0935", "", ""]],
-    ["دستگاه اول", { place: "i:9" }, ["خانه من", "09120000001", "09120000002", ""]],
-  ])("loads %s from its own keys (%o)", async (slot, extra, expected) => {
-    await deviceScreen({ extra });
-    await type(NAME, "typed but not saved");
-    // The first slot is already chosen: leave it, so that choosing it again loads it.
-    if (slot === "دستگاه اول") await chooseSlot("دستگاه چهارم");
-    await chooseSlot(slot);
-    expect(shown()).toEqual(expected);
-  });
+    [
+      "دستگاه پنجم",
+      [
+        ["carname5", "دفتر مرکزی"],
+        ["phone5", "0935"],
+      ],
+      ["دفتر مرکزی", "0935", "", ""],
+    ],
+    ["دستگاه اول", [["place", 9]], ["خانه من", "09120000001", "09120000002", ""]],
+  ] satisfies [string, StoreEntry[], string[]][])(
+    "loads %s from its own keys (%o)",
+    async (slot, extra, expected) => {
+      await deviceScreen({ extra });
+      await type(NAME, "typed but not saved");
+      // The first slot is already chosen: leave it, so that choosing it again loads it.
+      if (slot === "دستگاه اول") await chooseSlot("دستگاه چهارم");
+      await chooseSlot(slot);
+      expect(shown()).toEqual(expected);
+    },
+  );
 
   it.each([
     [
       "دستگاه اول",
-      {},
+      [],
       { carname: "s:انبار شهر", phone: "s:09121111111", malek: "s:09122222222", place: "i:5" },
     ],
     [
@@ -127,7 +138,7 @@ describe("the device profile screen", () => {
     ],
     [
       "دستگاه دوم",
-      {},
+      [],
       { carname2: "s:انبار شهر", phone2: "s:09121111111", malek2: "s:09122222222", place2: "i:5" },
     ],
   ])(
@@ -229,13 +240,13 @@ describe("the device profile screen", () => {
   });
 
   it("deletes another slot by removing its keys, so the main screen's switch passes it by", async () => {
-    const second = {
-      carname2: "s:کارگاه",
-      phone2: "s:09352222222",
-      malek2: "s:0912",
-      place2: "i:4",
-    };
-    const app = await deviceScreen({ extra: { ...second, ...THIRD } });
+    const second = deviceSlotRecord(1, {
+      carname: "کارگاه",
+      phone: "09352222222",
+      malek: "0912",
+      place: 4,
+    });
+    const app = await deviceScreen({ extra: [...second, ...THIRD] });
     await chooseSlot("دستگاه دوم");
     const before = new Map(app.fakes.storage.entries);
     await confirm("حذف");

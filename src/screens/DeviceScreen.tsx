@@ -1,4 +1,4 @@
-import { toAsciiDigits } from "../commands/digits";
+import { toAsciiDigits } from "../calendar/digits";
 import { INSTALL_PLACES, isPlaceIndex, PANEL_MODELS } from "../commands/places";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
@@ -13,13 +13,12 @@ import {
   saveDeviceProfile,
 } from "../core/deviceProfiles";
 import { sayIfNotKept } from "../core/notKept";
-import { SettingsStore } from "../core/SettingsStore";
 import { ConfigScreenState } from "./configTemplate";
 import "./device.css";
 
 const FIRST_PLACE = INSTALL_PLACES[0];
 
-// The screen draws its own rows and leaves the back key to the navigator, which closes it.
+// The screen draws its own rows; its back key closes it, as every configuration screen's does.
 export class _DeviceScreenState extends ConfigScreenState {
   carname = "";
   phone = "";
@@ -57,13 +56,13 @@ export class _DeviceScreenState extends ConfigScreenState {
   }
 
   chooseModel(label: string): void {
-    this.select(() => {
+    this.setState(() => {
       this.selectedModel = label;
     });
   }
 
   choosePlace(label: string): void {
-    this.select(() => {
+    this.setState(() => {
       this._SelectedPlace = label;
     });
   }
@@ -77,10 +76,9 @@ export class _DeviceScreenState extends ConfigScreenState {
 
   async binddata(): Promise<void> {
     const slot = this.slot;
-    const store = await openStore();
+    const profile = await readDeviceProfile(slot);
     // A slot chosen while this one was loading has its own load coming.
-    if (store === null || slot !== this.slot) return;
-    const profile = readDeviceProfile(store, slot);
+    if (slot !== this.slot) return;
     this.setState(() => {
       this.carname = profile.carname;
       this.phone = profile.phone;
@@ -113,16 +111,12 @@ export class _DeviceScreenState extends ConfigScreenState {
     }
     const index = this._iconlist.indexOf(this._SelectedPlace);
     const place = index >= 0 ? index : undefined;
-    const store = await openStore();
-    if (store === null) return;
-    sayIfNotKept(await saveDeviceProfile(store, slot, { carname, phone, malek, place }));
+    sayIfNotKept(await saveDeviceProfile(slot, { carname, phone, malek, place }));
   }
 
   async deletedevice(): Promise<void> {
     const slot = this.slot;
-    const store = await openStore();
-    if (store === null) return;
-    const kept = deleteDeviceProfile(store, slot);
+    const kept = deleteDeviceProfile(slot);
     if (slot === this.slot) {
       this.setState(() => {
         this.carname = "";
@@ -134,21 +128,12 @@ export class _DeviceScreenState extends ConfigScreenState {
   }
 }
 
-/** Start-up has opened the store (or its stand-in) long before; this only guards the impossible. */
-async function openStore(): Promise<SettingsStore | null> {
-  try {
-    return await SettingsStore.open();
-  } catch {
-    return null;
-  }
-}
-
 type TextField = "carname" | "phone" | "malek";
 
 export function DeviceScreen() {
   const state = useScreenState((navigator) => new _DeviceScreenState(navigator));
   const setText = (field: TextField) => (text: string) =>
-    state.select(() => {
+    state.setState(() => {
       state[field] = text;
     });
   return (

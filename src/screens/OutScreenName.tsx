@@ -1,6 +1,6 @@
 import { OUTPUTS, outputNameCommand } from "../commands/remoteCommands";
 import type { Navigator } from "../controls/navigation";
-import { NameScreen, NameScreenState } from "./configTemplate";
+import { NameScreen, NameScreenState } from "./namingTemplate";
 
 // The lists keep the remote screens' names: the output screen was made from them.
 export class _OutScreenNameState extends NameScreenState {

@@ -1,5 +1,6 @@
 import { partZoneCommand, WIRED_ZONES } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
@@ -8,7 +9,8 @@ export class _PZoneScreenState extends ConfigScreenState {
   zone = this._Zonenolist[0] ?? "";
 
   send(): void {
-    this.confirmSend(
+    confirmSend(
+      this.navigator,
       { title: "تنظیم پارت زون", description: "ارسال دستور تنظیم زون به عنوان پارت زون" },
       () => this.Creat_SMSText(),
     );
@@ -28,7 +30,7 @@ export function PZoneScreen() {
         label=":شماره زون"
         options={state._Zonenolist}
         value={state.zone}
-        onChange={(zone) => state.select(() => (state.zone = zone))}
+        onChange={(zone) => state.setState(() => (state.zone = zone))}
       />
       <SendButton onPress={() => state.send()} />
     </ConfigScreen>

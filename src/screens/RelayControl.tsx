@@ -4,7 +4,7 @@ import { AppsIcon } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { sendToPanel } from "../core/Send_SMS";
+import { sendComposed } from "./configTemplate";
 
 interface ActionRow {
   readonly action: RelayAction;
@@ -34,8 +34,8 @@ export class _RelayScreenState extends ScreenState {
   }
 
   relay(relay: Relay, action: RelayAction): void {
-    confirmSend(this.navigator, relayDescription(relay, action), () =>
-      sendToPanel(relayCommand(relay, action)),
+    confirmSend(this.navigator, { description: relayDescription(relay, action) }, () =>
+      sendComposed(relayCommand(relay, action)),
     );
   }
 

@@ -1,6 +1,7 @@
 import { labels } from "../commands/codeTable";
 import { REMOTE_ACTIONS, REMOTES, remoteCommand } from "../commands/remoteCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
@@ -11,8 +12,10 @@ export class _RemoteScreenState extends ConfigScreenState {
   action = this._Remotestslist[0] ?? "";
 
   send(): void {
-    this.confirmSend({ title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" }, () =>
-      this.Creat_SMSText(),
+    confirmSend(
+      this.navigator,
+      { title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" },
+      () => this.Creat_SMSText(),
     );
   }
 
@@ -30,14 +33,14 @@ export function RemoteScreen() {
         label=":شماره ریموت"
         options={state._Remotelist}
         value={state.remote}
-        onChange={(remote) => state.select(() => (state.remote = remote))}
+        onChange={(remote) => state.setState(() => (state.remote = remote))}
       />
       <Dropdown
         id="remote-action"
         label=":وضعیت"
         options={state._Remotestslist}
         value={state.action}
-        onChange={(action) => state.select(() => (state.action = action))}
+        onChange={(action) => state.setState(() => (state.action = action))}
       />
       <SendButton onPress={() => state.send()} />
     </ConfigScreen>

@@ -1,6 +1,6 @@
 import { REMOTES, remoteNameCommand } from "../commands/remoteCommands";
 import type { Navigator } from "../controls/navigation";
-import { NameScreen, NameScreenState } from "./configTemplate";
+import { NameScreen, NameScreenState } from "./namingTemplate";
 
 export class _RemoteScreenNameState extends NameScreenState {
   constructor(navigator: Navigator) {

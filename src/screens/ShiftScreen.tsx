@@ -1,7 +1,8 @@
+import type { TimeOfDay } from "../calendar/timeOfDay";
 import { REMOTES } from "../commands/remoteCommands";
 import { shiftDisableCommand, shiftEnableCommand, WEEK_DAYS } from "../commands/shiftCommands";
-import type { TimeOfDay } from "../commands/timeOfDay";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { ClockIcon, CrossIcon, DotInCircleIcon, LinesIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
@@ -38,11 +39,11 @@ export class _ShiftScreenState extends ConfigScreenState {
   }
 
   enable(): void {
-    this.confirmSend({ description: "فعال سازی شیفت" }, () => this.Creat_SMSText(1));
+    confirmSend(this.navigator, { description: "فعال سازی شیفت" }, () => this.Creat_SMSText(1));
   }
 
   disable(): void {
-    this.confirmSend({ description: "غیرفعال سازی شیفت" }, () => this.Creat_SMSText(2));
+    confirmSend(this.navigator, { description: "غیرفعال سازی شیفت" }, () => this.Creat_SMSText(2));
   }
 
   /** Mode 1 enables the shift; any other mode disables it. */
@@ -71,14 +72,14 @@ function TimeButton({ label, onPress }: TimeButtonProps) {
 export function ShiftScreen() {
   const state = useScreenState((navigator) => new _ShiftScreenState(navigator));
   return (
-    <ConfigScreen state={state} title="شیفت بندی ریموت" handlesBack={false}>
+    <ConfigScreen state={state} title="شیفت بندی ریموت">
       <h2 className="shift-screen-heading">:تنظیم شیفت</h2>
       <Dropdown
         id="shift-remote"
         label=":شماره ریموت"
         options={state._Remotelist}
         value={state.remote}
-        onChange={(remote) => state.select(() => (state.remote = remote))}
+        onChange={(remote) => state.setState(() => (state.remote = remote))}
       />
       <div className="shift-screen-times">
         <TimeButton label="ساعت آغازشیفت" onPress={() => void state.pickStart()} />

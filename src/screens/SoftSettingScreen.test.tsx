@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
+import { currentSession } from "../core/session";
 import { type Registration, renderLoggedIn } from "../test/renderApp";
 
 function softSettings(registration: Registration = {}) {
@@ -33,6 +34,18 @@ const flags = () => [
 ];
 
 describe("the application settings screen", () => {
+  it("redraws its switches when the session changes beneath it", async () => {
+    await softSettings();
+    expect(shown()).toEqual([true, true, false, false]);
+    act(() => {
+      currentSession().update(({ AppFlags, CurrentProfile }) => {
+        AppFlags.question = false;
+        CurrentProfile.silent = true;
+      });
+    });
+    expect(shown()).toEqual([true, false, false, true]);
+  });
+
   it("shows the four switches, labelled as written, as the flags are now", async () => {
     await softSettings({ sim: true });
     expect(screen.getByRole("heading").textContent).toBe("تنظیمات نرم افزار");

@@ -1,11 +1,9 @@
 import type { Navigator } from "../controls/navigation";
 import { RoundSwitch } from "../controls/RoundSwitch";
-import { ScreenState, useScreenState, useWillPop } from "../controls/ScreenState";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { AppFlags } from "../core/AppFlags";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { sayIfNotKept } from "../core/notKept";
-import { SettingsStore } from "../core/SettingsStore";
+import type { Session } from "../core/session";
+import { saveSwitches } from "../core/switches";
 
 type Flag = "havepass" | "question" | "sim" | "silent";
 
@@ -17,19 +15,23 @@ const switches: readonly { readonly flag: Flag; readonly label: string }[] = [
 ];
 
 export class _SoftSettingScreenState extends ScreenState {
-  constructor(private readonly navigator: Navigator) {
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly session: Session,
+  ) {
     super();
   }
 
   /** Each switch shows the flag as it is now, wherever that flag lives. */
   flag(flag: Flag): boolean {
+    const { AppFlags, CurrentProfile } = this.session;
     if (flag === "havepass" || flag === "question") return AppFlags[flag];
     return CurrentProfile[flag];
   }
 
   /** A flip takes effect at once, for every later command and screen. */
   setFlag(flag: Flag, on: boolean): void {
-    this.setState(() => {
+    this.session.update(({ AppFlags, CurrentProfile }) => {
       if (flag === "havepass" || flag === "question") AppFlags[flag] = on;
       else CurrentProfile[flag] = on;
     });
@@ -37,18 +39,13 @@ export class _SoftSettingScreenState extends ScreenState {
 
   /** Keeps the switches for the next start; nothing waits for the writes. */
   savedata(): void {
-    void SettingsStore.open().then(
-      (store) =>
-        store
-          .setTogether([
-            ["silent", CurrentProfile.silent],
-            ["havepass", AppFlags.havepass],
-            ["question", AppFlags.question],
-            ["sim", CurrentProfile.sim],
-          ])
-          .then(sayIfNotKept),
-      () => undefined,
-    );
+    const { AppFlags, CurrentProfile } = this.session;
+    void saveSwitches({
+      silent: CurrentProfile.silent,
+      havepass: AppFlags.havepass,
+      question: AppFlags.question,
+      sim: CurrentProfile.sim,
+    });
   }
 
   back(): void {
@@ -57,15 +54,16 @@ export class _SoftSettingScreenState extends ScreenState {
   }
 
   /** The system back key saves too, so no way out of the screen loses a switch. */
-  readonly _onWillPop = (): void => {
+  override readonly _onWillPop = (): void => {
     this.savedata();
     this.navigator.closeScreen();
   };
 }
 
 export function SoftSettingScreen() {
-  const state = useScreenState((navigator) => new _SoftSettingScreenState(navigator));
-  useWillPop(state._onWillPop);
+  const state = useScreenState(
+    (navigator, session) => new _SoftSettingScreenState(navigator, session),
+  );
   return (
     <main className="screen soft-setting-screen">
       <TitleBar

@@ -2,6 +2,7 @@ import { labels } from "../commands/codeTable";
 import { ACCESS_LEVELS, USER_ACTIONS, USERS, userCommand } from "../commands/userCommands";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { CheckIcon, PersonIcon, SimCardIcon, SmsIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
@@ -20,7 +21,8 @@ export class _UserScreenState extends ConfigScreenState {
   report = false;
 
   send(): void {
-    this.confirmSend(
+    confirmSend(
+      this.navigator,
       { title: "تنظیمات کاربر", description: "افزودن/حذف کاربر", okLabel: "تایید" },
       () => this.Creat_SMSText(),
     );
@@ -41,7 +43,7 @@ export function UserScreen() {
         label=":شماره کاربر"
         options={state._Userlist}
         value={state.user}
-        onChange={(user) => state.select(() => (state.user = user))}
+        onChange={(user) => state.setState(() => (state.user = user))}
       />
       <CustomTextField
         id="user-name"
@@ -50,7 +52,7 @@ export function UserScreen() {
         symbol={<PersonIcon />}
         keyboard="text"
         value={state.name}
-        onChange={(name) => state.select(() => (state.name = name))}
+        onChange={(name) => state.setState(() => (state.name = name))}
       />
       <CustomTextField
         id="user-mobile"
@@ -59,21 +61,21 @@ export function UserScreen() {
         symbol={<SimCardIcon />}
         keyboard="phone"
         value={state.mobile}
-        onChange={(mobile) => state.select(() => (state.mobile = mobile))}
+        onChange={(mobile) => state.setState(() => (state.mobile = mobile))}
       />
       <Dropdown
         id="user-level"
         label=": سطح دسترسی"
         options={state._Acsesslist}
         value={state.level}
-        onChange={(level) => state.select(() => (state.level = level))}
+        onChange={(level) => state.setState(() => (state.level = level))}
       />
       <label className={`user-screen-report ${state.report ? "user-screen-report-set" : ""}`}>
         <span className="user-screen-report-box">
           <input
             type="checkbox"
             checked={state.report}
-            onChange={(event) => state.select(() => (state.report = event.target.checked))}
+            onChange={(event) => state.setState(() => (state.report = event.target.checked))}
           />
           {state.report && <CheckIcon size={18} />}
         </span>
@@ -85,7 +87,7 @@ export function UserScreen() {
         label=":وضعیت"
         options={state._STSlist}
         value={state.action}
-        onChange={(action) => state.select(() => (state.action = action))}
+        onChange={(action) => state.setState(() => (state.action = action))}
       />
       <SendButton label="افزودن/حذف کاربر" onPress={() => state.send()} />
     </ConfigScreen>

@@ -1,6 +1,7 @@
 import { labels } from "../commands/codeTable";
 import { ACCESS_LEVELS, accessLevelCommand, USERS } from "../commands/userCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
@@ -11,7 +12,7 @@ export class _UseracsessScreenState extends ConfigScreenState {
   level = this._Acsesslist[0] ?? "";
 
   send(): void {
-    this.confirmSend({ description: "ویرایش سطح دسترسی کاربر", okLabel: "تایید" }, () =>
+    confirmSend(this.navigator, { description: "ویرایش سطح دسترسی کاربر", okLabel: "تایید" }, () =>
       this.Creat_SMSText(),
     );
   }
@@ -30,14 +31,14 @@ export function UseracsessScreen() {
         label=":شماره کاربر"
         options={state._Userlist}
         value={state.user}
-        onChange={(user) => state.select(() => (state.user = user))}
+        onChange={(user) => state.setState(() => (state.user = user))}
       />
       <Dropdown
         id="access-level"
         label=": سطح دسترسی"
         options={state._Acsesslist}
         value={state.level}
-        onChange={(level) => state.select(() => (state.level = level))}
+        onChange={(level) => state.setState(() => (state.level = level))}
       />
       <SendButton label="ویرایش" onPress={() => state.send()} />
     </ConfigScreen>

@@ -7,6 +7,7 @@ import {
   wirelessTypeCommand,
 } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
@@ -22,15 +23,18 @@ export class _WZoneScreenState extends ConfigScreenState {
   mode = this._Zonemodelist[0] ?? "";
 
   sendMembership(): void {
-    this.confirmSend(
+    confirmSend(
+      this.navigator,
       { title: "افزودن/حذف زون بیسیم", description: "ارسال دستور افزودن/حذف زون بیسیم" },
       () => this.Creat_SMSText(1),
     );
   }
 
   sendType(): void {
-    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" }, () =>
-      this.Creat_SMSText(2),
+    confirmSend(
+      this.navigator,
+      { title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
+      () => this.Creat_SMSText(2),
     );
   }
 
@@ -53,14 +57,14 @@ export function WZoneScreen() {
         label=":شماره زون بیسیم"
         options={state._Zonenolist}
         value={state.zone}
-        onChange={(zone) => state.select(() => (state.zone = zone))}
+        onChange={(zone) => state.setState(() => (state.zone = zone))}
       />
       <Dropdown
         id="wzone-operation"
         label=":نوع عملیات "
         options={state._Zonestslist}
         value={state.operation}
-        onChange={(operation) => state.select(() => (state.operation = operation))}
+        onChange={(operation) => state.setState(() => (state.operation = operation))}
       />
       <SendButton onPress={() => state.sendMembership()} />
       <div className="config-separator" aria-hidden="true">
@@ -73,7 +77,7 @@ export function WZoneScreen() {
         label=":نوع زون بیسیم"
         options={state._Zonemodelist}
         value={state.mode}
-        onChange={(mode) => state.select(() => (state.mode = mode))}
+        onChange={(mode) => state.setState(() => (state.mode = mode))}
       />
       <SendButton onPress={() => state.sendType()} />
     </ConfigScreen>

@@ -1,6 +1,6 @@
 import { WIRELESS_ZONES, wirelessNameCommand } from "../commands/zoneCommands";
 import type { Navigator } from "../controls/navigation";
-import { NameScreen, NameScreenState } from "./configTemplate";
+import { NameScreen, NameScreenState } from "./namingTemplate";
 
 export class _WZoneNameScreenState extends NameScreenState {
   constructor(navigator: Navigator) {

@@ -6,8 +6,9 @@ import {
   wiredZoneCommand,
 } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
+import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
-import { platform } from "../platform/platform";
+import { logLine } from "../core/device";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
 
 export class _ZoneScreenState extends ConfigScreenState {
@@ -19,8 +20,10 @@ export class _ZoneScreenState extends ConfigScreenState {
   contact = this._Zonestslist[0] ?? "";
 
   send(): void {
-    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" }, () =>
-      this.Creat_SMSText(),
+    confirmSend(
+      this.navigator,
+      { title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
+      () => this.Creat_SMSText(),
     );
   }
 
@@ -28,7 +31,7 @@ export class _ZoneScreenState extends ConfigScreenState {
     const result = wiredZoneCommand(this.zone, this.mode, this.contact);
     sendComposed(result);
     // The installer reads the zone text back from the debug log when a zone misbehaves.
-    if (result.ok) platform.log.line(result.text);
+    if (result.ok) logLine(result.text);
   }
 }
 
@@ -41,21 +44,21 @@ export function ZoneScreen() {
         label=":شماره زون"
         options={state._Zonenolist}
         value={state.zone}
-        onChange={(zone) => state.select(() => (state.zone = zone))}
+        onChange={(zone) => state.setState(() => (state.zone = zone))}
       />
       <Dropdown
         id="zone-type"
         label=":نوع زون"
         options={state._Zonemodelist}
         value={state.mode}
-        onChange={(mode) => state.select(() => (state.mode = mode))}
+        onChange={(mode) => state.setState(() => (state.mode = mode))}
       />
       <Dropdown
         id="zone-contact"
         label=":حالت زون"
         options={state._Zonestslist}
         value={state.contact}
-        onChange={(contact) => state.select(() => (state.contact = contact))}
+        onChange={(contact) => state.setState(() => (state.contact = contact))}
       />
       <SendButton onPress={() => state.send()} />
     </ConfigScreen>

@@ -1,6 +1,6 @@
 import { WIRED_ZONES, zoneNameCommand } from "../commands/zoneCommands";
 import type { Navigator } from "../controls/navigation";
-import { NameScreen, NameScreenState } from "./configTemplate";
+import { NameScreen, NameScreenState } from "./namingTemplate";
 
 export class _ZoneNameScreenState extends NameScreenState {
   constructor(navigator: Navigator) {

@@ -3,15 +3,11 @@ import { askToConfirm } from "../controls/dialogs";
 import { FingerprintIcon, PasswordIcon } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
-import { CurrentProfile, loadLoginProfile } from "../core/CurrentProfile";
-import { resetStore, verifyPassword } from "../core/DataBase";
-import { SettingsStore } from "../core/SettingsStore";
+import { resetStore } from "../core/DataBase";
+import { fingerprintLogin, loadLogin, passwordLogin } from "../core/login";
 import { showToast } from "../core/toast";
-import { platform } from "../platform/platform";
 
 export const FINGERPRINT_PROMPT = "لطفا سنسور اثرانگشت را لمس نمایید";
-/** Where the id of the phone's credential for this app is kept once enrolled. */
-export const FINGER_CREDENTIAL_KEY = "fingercred";
 
 export class _AuthenticationScreenState extends ScreenState {
   password = "";
@@ -28,14 +24,13 @@ export class _AuthenticationScreenState extends ScreenState {
   }
 
   async LoadData(): Promise<void> {
-    loadLoginProfile(await SettingsStore.open());
+    await loadLogin();
   }
 
   async login(): Promise<void> {
     if (this.checking) return;
-    const typed = this.password.trim();
     this.checking = true;
-    const right = typed !== "" && (await verifyPassword(typed, CurrentProfile.pass));
+    const right = await passwordLogin(this.password);
     this.checking = false;
     if (right) this.navigator.replace("MainScreen");
     else showToast("کلمه عبور صحیح نمی باشد", "center", "red");
@@ -45,19 +40,10 @@ export class _AuthenticationScreenState extends ScreenState {
     // One check at a time: a second tap while the phone asks would push a second main screen.
     if (this.fingerprintPending) return;
     this.fingerprintPending = true;
-    const decision = this.askFingerprint().finally(() => {
+    const decision = fingerprintLogin(FINGERPRINT_PROMPT).finally(() => {
       this.fingerprintPending = false;
     });
     this.navigator.pushWhen(decision, "MainScreen");
-  }
-
-  private async askFingerprint(): Promise<boolean> {
-    const store = await SettingsStore.open();
-    const enrolled = store.getString(FINGER_CREDENTIAL_KEY) ?? null;
-    const answer = await platform.biometric.authenticate(FINGERPRINT_PROMPT, enrolled);
-    if (answer.outcome !== "accepted") return false;
-    if (enrolled === null) store.setString(FINGER_CREDENTIAL_KEY, answer.credentialId);
-    return true;
   }
 
   forgotPassword(): void {

@@ -109,7 +109,11 @@ describe("the main screen", () => {
     const app = await mainScreen({
       carname: "خانه",
       phone: "0911",
-      extra: { carname2: "s:انبار", phone2: "s:0922", place2: "i:5" },
+      extra: [
+        ["carname2", "انبار"],
+        ["phone2", "0922"],
+        ["place2", 5],
+      ],
     });
     await userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" }));
     await waitFor(() => expect(screen.getByTestId("device-name").textContent).toBe("انبار"));

@@ -1,7 +1,7 @@
 import { MAIN_COMMAND_TEXT, type MainCommand } from "../commands/mainCommands";
 import { isPlaceIndex } from "../commands/places";
 import { type ClickPlayer, createClickPlayer } from "../controls/clickSound";
-import { confirmCommand } from "../controls/dialogs";
+import { confirmSend } from "../controls/dialogs";
 import {
   BackArrowIcon,
   LightBulbIcon,
@@ -14,10 +14,10 @@ import {
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
-import { CurrentProfile } from "../core/CurrentProfile";
 import { switchDevice } from "../core/deviceSwitch";
 import { Permission_check } from "../core/permissions";
 import { sendToPanel } from "../core/Send_SMS";
+import type { Session } from "../core/session";
 
 interface CommandButton {
   readonly label: string;
@@ -37,7 +37,10 @@ const commandRows: Record<MainCommand, CommandButton> = {
 export class _MainScreenState extends ScreenState {
   readonly player: ClickPlayer = createClickPlayer();
 
-  constructor(private readonly navigator: Navigator) {
+  constructor(
+    private readonly navigator: Navigator,
+    readonly session: Session,
+  ) {
     super();
   }
 
@@ -51,15 +54,14 @@ export class _MainScreenState extends ScreenState {
 
   /** Silent mode, when the owner turned it on, silences the click. */
   private click(): void {
-    if (!CurrentProfile.silent) this.player.play();
+    if (!this.session.CurrentProfile.silent) this.player.play();
   }
 
   command(command: MainCommand): void {
     this.click();
     const row = commandRows[command];
-    confirmCommand(this.navigator, row.description, "تایید", () =>
-      this._SendSMS(MAIN_COMMAND_TEXT[command]),
-    );
+    const question = { description: row.description, okLabel: "تایید", cancelLabel: null };
+    confirmSend(this.navigator, question, () => this._SendSMS(MAIN_COMMAND_TEXT[command]));
   }
 
   canOpenRelays(): boolean {
@@ -99,7 +101,8 @@ function PlaceSymbol({ place }: { readonly place: number }) {
 }
 
 export function MainScreen() {
-  const state = useScreenState((navigator) => new _MainScreenState(navigator));
+  const state = useScreenState((navigator, session) => new _MainScreenState(navigator, session));
+  const profile = state.session.CurrentProfile;
   const pictureButton = (command: MainCommand, picture: string) => (
     <button type="button" className="round-command" onClick={() => state.command(command)}>
       <img src={picture} alt="" />
@@ -125,14 +128,10 @@ export function MainScreen() {
             <BackArrowIcon />
           </button>
         }
-        title={<span data-testid="device-name">{CurrentProfile.carname}</span>}
+        title={<span data-testid="device-name">{profile.carname}</span>}
         trailing={
-          <span
-            className="place-symbol"
-            data-testid="place-symbol"
-            data-place={CurrentProfile.place}
-          >
-            <PlaceSymbol place={CurrentProfile.place} />
+          <span className="place-symbol" data-testid="place-symbol" data-place={profile.place}>
+            <PlaceSymbol place={profile.place} />
           </span>
         }
       />

@@ -95,7 +95,7 @@ export class _SecondPageState extends ScreenState {
   }
 
   creditQuery(): void {
-    confirmSend(this.navigator, "ارسال درخواست مانده اعتبار سیم کارت", () =>
+    confirmSend(this.navigator, { description: "ارسال درخواست مانده اعتبار سیم کارت" }, () =>
       sendToPanel(CREDIT_QUERY_TEXT),
     );
   }

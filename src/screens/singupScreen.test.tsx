@@ -71,6 +71,8 @@ describe("registration", () => {
       model: "PX610",
       secondSim: true,
     });
+    // The toast lasts two seconds from the tap: it is looked for first, not after the hashing.
+    await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
     await waitFor(() => expect(app.screenNames()).toEqual(["AuthenticationScreen"]));
     const stored = app.fakes.storage.entries;
     expect([...stored.keys()]).toEqual([
@@ -108,7 +110,6 @@ describe("registration", () => {
     // The model is offered but never kept.
     expect([...stored.values()].join()).not.toContain("PX610");
     expect(app.fakes.sms.sent).toEqual([{ phone: "09121111111", text: "CHG09122222222", slot: 1 }]);
-    await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
   });
 
   it("sends CHG alone from slot 0 when the name and owner are left empty", async () => {

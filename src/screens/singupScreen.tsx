@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { toAsciiDigits } from "../commands/digits";
+import { toAsciiDigits } from "../calendar/digits";
 import { ownerNumberCommand } from "../commands/mainCommands";
 import { INSTALL_PLACES, PANEL_MODELS, placeIndex } from "../commands/places";
 import { CustomTextField, type Keyboard } from "../controls/CustomTextField";
@@ -14,13 +14,10 @@ import {
 } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
-import { protectPassword } from "../core/DataBase";
+import { exitApp } from "../core/device";
 import { checkNewPassword } from "../core/newPassword";
-import { sayIfNotKept } from "../core/notKept";
 import { Permission_check } from "../core/permissions";
-import { RequestSendSMS } from "../core/Send_SMS";
-import { SettingsStore } from "../core/SettingsStore";
-import { platform } from "../platform/platform";
+import { registerOwner } from "../core/registration";
 
 const _Modellist = PANEL_MODELS;
 const _iconlist: readonly string[] = INSTALL_PLACES;
@@ -117,53 +114,35 @@ export class _SingupScreenState extends ScreenState {
   }
 
   async creatUser(): Promise<void> {
-    const sim = this.sim;
-    const phone = toAsciiDigits(this.phone.trim());
     const malek = toAsciiDigits(this.malek.trim());
-    const hashing = protectPassword(this.pass.trim());
-    // Handed over before anything is awaited: a phone opens its messaging app only from the tap.
-    void RequestSendSMS(phone, sim, ownerNumberCommand(malek));
-    let protectedPass: string;
-    try {
-      // Only once the password is protected is anything written, so a registered store never
-      // lacks its password, whenever the app is closed.
-      protectedPass = await hashing;
-    } catch {
+    const owner = ownerNumberCommand(malek);
+    const registered =
+      owner.ok &&
+      (await registerOwner({
+        username: this.username.trim(),
+        carname: this.carname.trim(),
+        phone: toAsciiDigits(this.phone.trim()),
+        malek,
+        password: this.pass.trim(),
+        sim: this.sim,
+        place: placeIndex(this.place),
+        ownerCommand: owner.text,
+      }));
+    if (!registered) {
       this.registering = false;
       return;
     }
-    const store = await SettingsStore.open();
-    // One record: a storage that fills up half-way must not leave `init` behind without the
-    // password, or the next start would open a login that nothing can pass.
-    const kept = store.setTogether([
-      ["init", true],
-      ["carname", this.carname.trim()],
-      ["phone", phone],
-      ["malek", malek],
-      ["pass", protectedPass],
-      ["sim", sim],
-      ["silent", false],
-      ["imei", ""],
-      ["username", this.username.trim()],
-      ["acsess", 0],
-      ["place", placeIndex(this.place)],
-      ["flocation", false],
-      ["fingersingin", false],
-    ]);
-    // Not kept, the owner still gets in for this session, as on a phone without storage.
-    sayIfNotKept(await kept);
     this.navigator.replace("AuthenticationScreen");
   }
 
   cancel(): void {
-    platform.exit.exit(0);
+    exitApp();
     this.navigator.exit();
   }
 }
 
 export function SingupScreen() {
   const state = useScreenState((navigator) => new _SingupScreenState(navigator));
-  const set = (change: () => void) => state.setState(change);
   const textField = (row: FieldRow) => (
     <CustomTextField
       key={row.field}
@@ -174,7 +153,7 @@ export function SingupScreen() {
       keyboard={row.keyboard}
       hidden={row.hidden}
       value={state[row.field]}
-      onChange={(text) => set(() => (state[row.field] = text))}
+      onChange={(text) => state.setState(() => (state[row.field] = text))}
     />
   );
   return (
@@ -192,7 +171,7 @@ export function SingupScreen() {
         label=": مدل دستگاه"
         options={_Modellist}
         value={state.model}
-        onChange={(value) => set(() => (state.model = value))}
+        onChange={(value) => state.setState(() => (state.model = value))}
       />
       {textField(deviceField)}
       <Dropdown
@@ -200,14 +179,14 @@ export function SingupScreen() {
         label="محل نصب"
         options={_iconlist}
         value={state.place}
-        onChange={(value) => set(() => (state.place = value))}
+        onChange={(value) => state.setState(() => (state.place = value))}
       />
       {numberFields.map(textField)}
       <label className="check-row">
         <input
           type="checkbox"
           checked={state.sim}
-          onChange={(event) => set(() => (state.sim = event.target.checked))}
+          onChange={(event) => state.setState(() => (state.sim = event.target.checked))}
         />
         <span>ارسال دستورات باسیم کارت 2</span>
         <SimCardIcon color="#9e9e9e" />

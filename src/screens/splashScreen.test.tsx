@@ -83,9 +83,11 @@ describe("start-up", () => {
     ["stored on", { havepass: "b:1", question: "b:1" }, true, true],
     ["stored off", { havepass: "b:0", question: "b:0" }, false, false],
     ["unreadable", { havepass: "b:x", question: "i:0" }, true, true],
-  ])("loads the owner's switches when %s", async (_case, extra, havepass, question) => {
+  ])("loads the owner's switches when %s", async (_case, raw, havepass, question) => {
     vi.useRealTimers();
-    const storage = await registeredStorage({ extra });
+    // Written as the device holds them, unreadable forms included.
+    const storage = await registeredStorage();
+    for (const [key, value] of Object.entries(raw)) storage.entries.set(key, value);
     vi.useFakeTimers();
     Object.assign(AppFlags, { havepass: !havepass, question: !question });
     const app = renderApp("SplashScreen", storage);
@@ -100,7 +102,10 @@ describe("start-up", () => {
       carname: "مغازه",
       phone: "0936",
       place: 2,
-      extra: { havepass: "b:0", silent: "b:1" },
+      extra: [
+        ["havepass", false],
+        ["silent", true],
+      ],
     });
     vi.useFakeTimers();
     Object.assign(CurrentProfile, { carname: "", pass: "", place: -1 });

@@ -2,7 +2,7 @@ import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { AppFlags } from "../core/AppFlags";
 import { loadLoginProfile, loadStartupProfile } from "../core/CurrentProfile";
-import { SettingsStore } from "../core/SettingsStore";
+import { openStore } from "../core/SettingsStore";
 
 export const SPLASH_MS = 3000;
 
@@ -26,13 +26,9 @@ export class _SplashScreenState extends ScreenState {
   }
 
   async sharedPrefInit(): Promise<void> {
-    let store: SettingsStore;
-    try {
-      store = await SettingsStore.open();
-      store.readText("app-name");
-    } catch {
+    const store = await openStore();
+    if (!store.isPersistent) {
       // Private mode or blocked storage: the app still works, it just keeps nothing.
-      store = SettingsStore.openMemoryFallback();
       store.setString("app-name", "my-app");
       store.setBool("init", false);
     }
@@ -52,7 +48,7 @@ export class _SplashScreenState extends ScreenState {
   }
 
   async LoadData(): Promise<void> {
-    loadStartupProfile(await SettingsStore.open());
+    loadStartupProfile(await openStore());
   }
 }
 

@@ -1,103 +1,62 @@
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative } from "node:path";
-import { describe, expect, it } from "vitest";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { appSources, type Source, SourceReader, violations } from "./sourceRules";
 
-const SRC = join(import.meta.dirname, "..");
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sources(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
-
-const files = sources(SRC).map((path) => ({
-  path: relative(SRC, path).replaceAll("\\", "/"),
-  text: readFileSync(path, "utf8"),
-}));
-
-const layerOf = (path: string) => path.split("/")[0] ?? "";
-
-function importsOf(file: { path: string; text: string }): string[] {
-  const found: string[] = [];
-  for (const match of file.text.matchAll(/(?:import|export)[^"';]*?from\s+"([^"]+)"/g)) {
-    const target = match[1] ?? "";
-    if (!target.startsWith(".")) {
-      found.push(target);
-      continue;
-    }
-    const base = file.path.split("/").slice(0, -1);
-    for (const part of target.split("/")) {
-      if (part === "..") base.pop();
-      else if (part !== ".") base.push(part);
-    }
-    found.push(base.join("/"));
-  }
-  return found;
-}
-
-// What each layer may use besides itself: arrows point one way only.
-const allowed: Record<string, string[]> = {
-  app: ["screens", "controls", "core", "platform", "commands", "calendar", "outbox"],
-  outbox: ["platform"],
-  screens: ["controls", "core", "platform", "commands", "calendar"],
-  // Controls may read typed digits the way the composers do.
-  controls: ["core", "platform", "commands"],
-  core: ["platform", "commands"],
-  platform: [],
-  commands: ["calendar"],
-  calendar: [],
-  // Test support may reach everything; nothing of the app reaches it.
-  test: ["app", "screens", "controls", "core", "platform", "commands", "calendar", "outbox"],
-};
-const packagesAllowed: Record<string, RegExp> = {
-  commands: /^$/,
-  calendar: /^jalaali-js$/,
-  core: /^$/,
-  platform: /^$/,
-};
+const reader = new SourceReader();
+afterAll(() => reader.close());
 
 describe("the layers", () => {
+  const found = violations(reader, appSources(join(import.meta.dirname, "..")));
+
   it("import only downwards, and the pure layers no packages", () => {
-    const wrong: string[] = [];
-    for (const file of files) {
-      const layer = layerOf(file.path);
-      for (const target of importsOf(file)) {
-        const targetLayer = layerOf(target);
-        if (!target.includes("/") && !(targetLayer in allowed)) {
-          const rule = packagesAllowed[layer];
-          if (rule !== undefined && !rule.test(target)) wrong.push(`${file.path} -> ${target}`);
-          continue;
-        }
-        if (targetLayer === layer || !(targetLayer in allowed)) continue;
-        if (!allowed[layer]?.includes(targetLayer)) wrong.push(`${file.path} -> ${target}`);
-      }
-    }
-    expect(wrong).toEqual([]);
+    expect(found.upward).toEqual([]);
   });
 
   it("keep each screen to itself", () => {
-    // The configuration-screen template is shared by design; styles are no screen's internals.
-    const shared = (target: string) =>
-      target === "screens/configTemplate" || target.endsWith(".css");
-    const wrong = files
-      .filter((f) => layerOf(f.path) === "screens")
-      .flatMap((f) =>
-        importsOf(f)
-          .filter((t) => t.startsWith("screens/") && !shared(t))
-          .map((t) => `${f.path} -> ${t}`),
-      );
-    expect(wrong).toEqual([]);
+    expect(found.acrossScreens).toEqual([]);
   });
 
   it("touch device APIs only in the platform", () => {
-    const deviceApi =
-      /\b(localStorage|sessionStorage|crypto\.|navigator\.(credentials|permissions|userAgent|maxTouchPoints)|Notification\b|new Audio\b|window\.close|console\.|PublicKeyCredential|matchMedia)/;
-    const wrong = files
-      .filter((f) => layerOf(f.path) !== "platform")
-      .filter((f) => deviceApi.test(f.text))
-      .map((f) => f.path);
-    expect(wrong).toEqual([]);
+    expect(found.device).toEqual([]);
+  });
+});
+
+// One planted fault per rule, each in the form the rule must see through.
+const planted: readonly (readonly [rule: keyof ReturnType<typeof violations>, Source])[] = [
+  ["upward", { path: "core/a.ts", text: 'import { x } from "../commands/zoneCommands";' }],
+  ["upward", { path: "core/a.ts", text: 'export { x } from "../screens/ZoneScreen";' }],
+  ["upward", { path: "controls/a.ts", text: 'import type { X } from "../screens/ZoneScreen";' }],
+  ["upward", { path: "screens/a.ts", text: 'const p = import("../platform/platform");' }],
+  ["upward", { path: "screens/a.ts", text: 'type P = typeof import("../platform/platform");' }],
+  ["upward", { path: "calendar/a.ts", text: 'import { useState } from "react";' }],
+  ["upward", { path: "commands/a.ts", text: 'import * as jalaali from "jalaali-js";' }],
+  ["upward", { path: "core/a.ts", text: 'import "../test/setup";' }],
+  ["acrossScreens", { path: "screens/a.tsx", text: 'import { B } from "./ZoneScreen";' }],
+  ["device", { path: "screens/a.tsx", text: "navigator.vibrate(200);" }],
+  ["device", { path: "core/a.ts", text: 'const db = indexedDB.open("kavor");' }],
+  ["device", { path: "controls/a.ts", text: 'localStorage.setItem("a", "b");' }],
+  ["device", { path: "core/a.ts", text: "const id = crypto.randomUUID();" }],
+  ["device", { path: "app/a.ts", text: 'window["localStorage"].clear();' }],
+  ["device", { path: "screens/a.ts", text: "globalThis.navigator.clipboard.writeText('a');" }],
+  ["device", { path: "screens/a.ts", text: "window.close();" }],
+  ["device", { path: "screens/a.ts", text: "const { userAgent } = navigator;" }],
+];
+
+// What the rules must let pass: the app's own navigator, a member that shares a global's name.
+const allowed: readonly Source[] = [
+  { path: "screens/a.tsx", text: "function f(navigator: N) { navigator.push('A'); }" },
+  { path: "controls/a.ts", text: "const x = { console: 1 }; x.console; this.navigator.pop();" },
+  { path: "screens/a.ts", text: 'import "./screens.css"; import { C } from "./configTemplate";' },
+  { path: "platform/a.ts", text: 'localStorage.getItem("a"); navigator.credentials.get();' },
+  { path: "screens/a.ts", text: 'import { x } from "../core/SettingsStore";' },
+];
+
+describe("the layer rules", () => {
+  it.each(planted)("find a planted %s fault: %j", (rule, source) => {
+    expect(violations(reader, [source])[rule]).toHaveLength(1);
+  });
+
+  it("pass what the layers may do", () => {
+    expect(violations(reader, allowed)).toEqual({ upward: [], acrossScreens: [], device: [] });
   });
 });

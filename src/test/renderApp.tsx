@@ -4,7 +4,9 @@ import { availableScreens, preloadScreens } from "../app/screenRegistry";
 import { type Navigator as AppNavigator, Navigator, type ScreenName } from "../controls/navigation";
 import { loadLoginProfile } from "../core/CurrentProfile";
 import { protectPassword } from "../core/DataBase";
+import { onDisk, registrationRecord, type StoreEntry } from "../core/records";
 import { SettingsStore } from "../core/SettingsStore";
+import { currentSession } from "../core/session";
 import { FakeStorage, type Fakes, installFakes } from "../platform/fakes";
 
 // Screens behind the main screen arrive in a chunk of their own; a test opens them at once.
@@ -23,7 +25,7 @@ export function renderApp(
 ): RenderedApp {
   const fakes = installFakes(storage);
   const navigator = new Navigator(first, availableScreens);
-  render(<Myapp navigator={navigator} />);
+  render(<Myapp navigator={navigator} session={currentSession()} />);
   return { fakes, navigator, screenNames: () => navigator.screens.map((s) => s.name) };
 }
 
@@ -33,34 +35,25 @@ export interface Registration {
   readonly phone?: string;
   readonly sim?: boolean;
   readonly place?: number;
-  readonly extra?: Record<string, string>;
-}
-
-// Hashing is deliberately slow; tests that register the same password share its stored form.
-const protectedForms = new Map<string, Promise<string>>();
-
-function protectedForm(password: string): Promise<string> {
-  let form = protectedForms.get(password);
-  if (form === undefined) {
-    form = protectPassword(password);
-    protectedForms.set(password, form);
-  }
-  return form;
+  /** Further stored values, such as a second device slot. */
+  readonly extra?: readonly StoreEntry[];
 }
 
 /** A device storage holding what a completed registration leaves behind. */
 export async function registeredStorage(registration: Registration = {}): Promise<FakeStorage> {
   const storage = new FakeStorage();
-  const set = (key: string, value: string) => storage.entries.set(key, value);
-  set("init", "b:1");
-  set("carname", `s:${registration.carname ?? "خانه من"}`);
-  set("phone", `s:${registration.phone ?? "09120000001"}`);
-  set("malek", "s:09120000002");
-  set("pass", `s:${await protectedForm(registration.password ?? "1234")}`);
-  set("sim", registration.sim ? "b:1" : "b:0");
-  set("silent", "b:0");
-  set("place", `i:${registration.place ?? 0}`);
-  for (const [key, value] of Object.entries(registration.extra ?? {})) set(key, value);
+  const record = registrationRecord({
+    username: "",
+    carname: registration.carname ?? "خانه من",
+    phone: registration.phone ?? "09120000001",
+    malek: "09120000002",
+    pass: await protectPassword(registration.password ?? "1234"),
+    sim: registration.sim ?? false,
+    place: registration.place ?? 0,
+  });
+  for (const [key, value] of onDisk([...record, ...(registration.extra ?? [])])) {
+    storage.entries.set(key, value);
+  }
   return storage;
 }
 

@@ -1,4 +1,4 @@
-import { twoDigitNumber } from "./numbers";
+import { twoDigits } from "./digits";
 
 /** A picked time of day, 24-hour. */
 export interface TimeOfDay {
@@ -17,11 +17,6 @@ export function isTimeOfDay(time: TimeOfDay): boolean {
     minute >= 0 &&
     minute <= 59
   );
-}
-
-/** The panel reads every hour, minute, month and day as exactly two digits. */
-export function twoDigits(value: number): string {
-  return twoDigitNumber(String(value));
 }
 
 /** HHMM, as every timed command carries a time. */

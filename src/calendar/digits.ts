@@ -12,3 +12,12 @@ export function toAsciiDigits(text: string): string {
     return String(code - zero);
   });
 }
+
+/**
+ * The panel reads every hour, minute, month, day and listed number below ten as two digits;
+ * a longer text passes as it is.
+ */
+export function twoDigits(value: number | string): string {
+  const text = String(value);
+  return text.length === 1 ? `0${text}` : text;
+}
