@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { DialogHost } from "../controls/dialogs";
+import { DialogHost, useScreensHeld } from "../controls/dialogs";
 import { type Navigator, NavigatorContext, ScreenKeyContext } from "../controls/navigation";
 import { ToastHost } from "../controls/Toast";
 import { screenRegistry } from "./screenRegistry";
@@ -10,6 +10,7 @@ export function Myapp({ navigator }: { readonly navigator: Navigator }) {
     (listener) => navigator.subscribe(listener),
     () => navigator.screens,
   );
+  const held = useScreensHeld(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="app" lang="fa">
@@ -21,6 +22,7 @@ export function Myapp({ navigator }: { readonly navigator: Navigator }) {
               key={entry.key}
               className={`screen-slot transition-${entry.transition}`}
               hidden={!isTop}
+              inert={held}
               data-screen={entry.name}
             >
               <ScreenKeyContext.Provider value={entry.key}>
