@@ -97,18 +97,33 @@ describe("repeated taps on OK", () => {
     await expectCommandsSent(app, false, ["باز", "قفل"]);
   });
 
-  it("a double tap on a relay question's OK sends once", async () => {
+  it("clicks in one task on a relay question's OK send once", async () => {
     const app = await browser.loggedIn();
     const { page } = app;
     await commandButton(page, "لوازم برقی").click();
     await expectScreen(page, "RelayScreen");
     await button(screen(page), "فعال سازی رله1").click();
     const ok = button(dialog(page, "فعال سازی رله1"), "ارسال");
-    await ok.waitFor();
-    await holdClock(page);
-    await tapRepeatedly(ok, "mouse", 2);
+    await ok.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+      element.click();
+    });
     await expectCommandsSent(app, false, ["1#1"]);
     await expectNoDialog(page);
     expect(await commandsSent(app, false)).toEqual(["1#1"]);
+  });
+
+  it("two commands tapped in one task open one question", async () => {
+    const { page } = await browser.loggedIn();
+    await page.evaluate(() => {
+      const buttons = [...document.querySelectorAll<HTMLElement>("[data-screen] button")];
+      const labelled = (label: string) =>
+        buttons.find((b) => b.querySelector("span")?.textContent === label);
+      labelled("غیرفعال")?.click();
+      labelled("وضعیت دستگاه")?.click();
+    });
+    await dialog(page, "ارسال دستور غیرفعال").waitFor();
+    expect(await anyDialog(page).count()).toBe(1);
   });
 });
