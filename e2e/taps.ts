@@ -1,9 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { TAP_QUIET_MS } from "../src/controls/navigation";
 import { type App, openedLinks, outbox } from "./support";
-
-/** How long after a dialog closes the app holds taps off; the page's clock is moved past it. */
-export const TAP_QUIET_MS = 400;
 
 /** An ordinary double or triple tap: the taps this far apart in real time. */
 const BETWEEN_TAPS_MS = 70;
