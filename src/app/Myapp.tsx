@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { DialogHost } from "../controls/dialogs";
+import { DialogHost, useScreensHeld } from "../controls/dialogs";
 import { type Navigator, NavigatorContext, ScreenKeyContext } from "../controls/navigation";
 import { SessionContext } from "../controls/session";
 import { ToastHost } from "../controls/Toast";
@@ -17,6 +17,7 @@ export function Myapp({ navigator, session }: MyappProps) {
     (listener) => navigator.subscribe(listener),
     () => navigator.screens,
   );
+  const held = useScreensHeld(navigator);
   return (
     <SessionContext.Provider value={session}>
       <NavigatorContext.Provider value={navigator}>
@@ -29,6 +30,7 @@ export function Myapp({ navigator, session }: MyappProps) {
                 key={entry.key}
                 className={`screen-slot transition-${entry.transition}`}
                 hidden={!isTop}
+                inert={held}
                 data-screen={entry.name}
               >
                 <ScreenKeyContext.Provider value={entry.key}>

@@ -53,6 +53,7 @@ describe("history in step with the stack", () => {
       description: "d",
       okLabel: "ok",
     });
+    if (key === null) throw new Error("the dialog did not open");
     const before = (history.state as { depth: number }).depth;
     const done = popped();
     navigator.closeDialog(key);

@@ -170,7 +170,7 @@ export function pickDate(navigator: Navigator): Promise<JalaliDate | null> {
   const today = pickableToday();
   return new Promise((resolve) => {
     let accepted: JalaliDate | null = null;
-    navigator.showDialog({
+    const key = navigator.showDialog({
       type: "custom",
       label: TITLE,
       className: "date-picker-card",
@@ -186,5 +186,7 @@ export function pickDate(navigator: Navigator): Promise<JalaliDate | null> {
         />
       ),
     });
+    // Another dialog is open: there is no picker to answer.
+    if (key === null) resolve(null);
   });
 }

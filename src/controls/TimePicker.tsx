@@ -227,7 +227,7 @@ function TimePickerCard({ onPick, onCancel }: TimePickerProps) {
  */
 export function pickTime(navigator: Navigator): Promise<TimeOfDay | null> {
   return new Promise((resolve) => {
-    navigator.showDialog({
+    const key = navigator.showDialog({
       type: "custom",
       label: "انتخاب زمان",
       className: "time-picker-dialog",
@@ -242,5 +242,7 @@ export function pickTime(navigator: Navigator): Promise<TimeOfDay | null> {
         />
       ),
     });
+    // Another dialog is open: there is no picker to answer.
+    if (key === null) resolve(null);
   });
 }

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
-import { askToConfirm, DialogHost, NoticeDialog } from "./dialogs";
-import { Navigator } from "./navigation";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppFlags } from "../core/AppFlags";
+import { askToConfirm, confirmSend, DialogHost, NoticeDialog } from "./dialogs";
+import { Navigator, TAP_QUIET_MS } from "./navigation";
 
 function host() {
   const navigator = new Navigator("MainScreen");
@@ -50,5 +51,96 @@ describe("the shared dialogs", () => {
     expect(buttonTexts()).toEqual(["بستن", "تأیید"]);
     await userEvent.click(screen.getByRole("button", { name: "تأیید" }));
     expect(navigator.dialogs).toEqual([]);
+  });
+});
+
+describe("one tap, one action", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const shield = () => screen.queryByTestId("tap-shield");
+
+  it("runs a question's action once for clicks in one task, and holds taps for a moment after", () => {
+    vi.useFakeTimers();
+    const navigator = host();
+    let runs = 0;
+    act(() => askToConfirm(navigator, "d", "ok", () => runs++, { cancelLabel: "انصراف" }));
+    const ok = screen.getByRole("button", { name: "ok" });
+    // Inside one act nothing is redrawn in between: the second and third find the card still there.
+    act(() => {
+      ok.click();
+      ok.click();
+      ok.click();
+    });
+    expect(runs).toBe(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(shield()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(TAP_QUIET_MS - 1));
+    expect(shield()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(shield()).toBeNull();
+  });
+
+  it("lets a form in a dialog submit once however often it is clicked in one task", () => {
+    const navigator = host();
+    let submits = 0;
+    act(() => {
+      navigator.showDialog({
+        type: "custom",
+        label: "form",
+        render: (close) => (
+          <form
+            onSubmit={(event) => {
+              event.preventDefault();
+              submits++;
+              close();
+            }}
+          >
+            <button type="submit">ثبت</button>
+          </form>
+        ),
+      });
+    });
+    const submit = screen.getByRole("button", { name: "ثبت" });
+    act(() => {
+      submit.click();
+      submit.click();
+    });
+    expect(submits).toBe(1);
+  });
+
+  it("never stacks a second question, and opens the next one once the first has closed", () => {
+    const navigator = host();
+    act(() => {
+      askToConfirm(navigator, "first", "ok", () => undefined);
+      askToConfirm(navigator, "second", "ok", () => undefined);
+    });
+    expect(screen.getAllByRole("dialog").map((d) => d.textContent)).toEqual([
+      expect.stringContaining("first"),
+    ]);
+    // A notice that the action itself opens is not a second tap: it opens.
+    act(() => {
+      askToConfirm(navigator, "ignored", "ok", () => undefined);
+      screen.getByRole("button", { name: "ok" }).click();
+    });
+    act(() => NoticeDialog(navigator, "next"));
+    expect(screen.getByRole("dialog", { name: "next" })).toBeDefined();
+  });
+
+  it("sends once on a double tap with the question switched off, and again after the pause", () => {
+    vi.useFakeTimers();
+    AppFlags.question = false;
+    const navigator = host();
+    const sent: string[] = [];
+    const tap = () =>
+      act(() => confirmSend(navigator, { description: "d" }, () => sent.push("باز")));
+    tap();
+    tap();
+    expect(sent).toEqual(["باز"]);
+    expect(shield()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(TAP_QUIET_MS));
+    tap();
+    expect(sent).toEqual(["باز", "باز"]);
   });
 });

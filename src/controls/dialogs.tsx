@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useId, useRef, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  type SyntheticEvent,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { AppFlags } from "../core/AppFlags";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
 import type { ConfirmContent, DialogEntry, Navigator } from "./navigation";
@@ -8,6 +15,11 @@ interface DialogFrameProps {
   readonly label?: string;
   readonly onDismiss: () => void;
   readonly className?: string;
+  /**
+   * Whether the dialog is still open. A click in the same task as the one that closed it still
+   * finds the card on the page; once closed, the card lets nothing more through.
+   */
+  readonly isOpen?: () => boolean;
   readonly children: ReactNode;
 }
 
@@ -17,9 +29,15 @@ export function DialogFrame({
   label,
   onDismiss,
   className,
+  isOpen,
   children,
 }: DialogFrameProps) {
   const card = useRef<HTMLDivElement>(null);
+  const refuseOnceClosed = (event: SyntheticEvent) => {
+    if (isOpen === undefined || isOpen()) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
   // Keyboard and screen-reader users land in the dialog, not behind it.
   useEffect(() => card.current?.focus(), []);
   return (
@@ -28,6 +46,10 @@ export function DialogFrame({
     <div
       className="dialog-backdrop"
       data-testid="dialog-backdrop"
+      onClickCapture={refuseOnceClosed}
+      onSubmitCapture={refuseOnceClosed}
+      onKeyDownCapture={refuseOnceClosed}
+      onPointerDownCapture={refuseOnceClosed}
       onClick={(event) => {
         if (event.target === event.currentTarget) onDismiss();
       }}
@@ -49,20 +71,23 @@ export function DialogFrame({
 
 interface ConfirmDialogProps {
   readonly content: ConfirmContent;
-  readonly onClose: () => void;
+  /** Closes the dialog; answers false when it was closed already. */
+  readonly onClose: () => boolean;
+  readonly isOpen?: () => boolean;
 }
 
-export function ConfirmDialog({ content, onClose }: ConfirmDialogProps) {
+export function ConfirmDialog({ content, onClose, isOpen }: ConfirmDialogProps) {
   const titleId = useId();
   const descriptionId = useId();
   const ok = () => {
-    onClose();
-    content.onOk?.();
+    // Closed first, so the action may open a notice; run only by the click that closed it.
+    if (onClose()) content.onOk?.();
   };
   return (
     <DialogFrame
       labelledBy={content.title === undefined ? descriptionId : titleId}
       onDismiss={onClose}
+      isOpen={isOpen}
     >
       <button type="button" className="dialog-close" aria-label="بستن" onClick={onClose}>
         <CloseIcon size={20} />
@@ -98,7 +123,7 @@ export interface QuestionOptions {
   readonly cancelLabel?: string;
 }
 
-/** A question whose OK runs the action; commands to the panel ask through `confirmCommand`. */
+/** A question whose OK runs the action; commands to the panel ask through `confirmSend`. */
 export function askToConfirm(
   navigator: Navigator,
   description: string,
@@ -122,11 +147,11 @@ export interface SendQuestion {
 /**
  * The one question before a command goes to the panel: its OK sends, its cancel only closes it.
  * With the owner's "send after confirmation" switch off, the command goes at once, still inside
- * the tap that asked for it.
+ * the tap that asked for it, and a second tap right after it sends nothing.
  */
 export function confirmSend(navigator: Navigator, question: SendQuestion, send: () => void): void {
   if (!AppFlags.question) {
-    send();
+    navigator.act(send);
     return;
   }
   const { title, description, okLabel = "ارسال", cancelLabel = "انصراف" } = question;
@@ -143,25 +168,43 @@ export function NoticeDialog(navigator: Navigator, text: string): void {
 
 function renderDialog(navigator: Navigator, dialog: DialogEntry): ReactNode {
   const close = () => navigator.closeDialog(dialog.key);
+  const isOpen = () => navigator.isOpen(dialog.key);
   const { content } = dialog;
   if (content.type === "confirm")
-    return <ConfirmDialog key={dialog.key} content={content} onClose={close} />;
+    return <ConfirmDialog key={dialog.key} content={content} onClose={close} isOpen={isOpen} />;
   return (
     <DialogFrame
       key={dialog.key}
       label={content.label}
       className={content.className}
       onDismiss={close}
+      isOpen={isOpen}
     >
       {content.render(close)}
     </DialogFrame>
   );
 }
 
-export function DialogHost({ navigator }: { readonly navigator: Navigator }) {
-  const dialogs = useSyncExternalStore(
+/**
+ * Whether the screens must take no input: under an open dialog, and for a moment after one
+ * closed or a command went, so keys and the second tap of a double tap reach nothing there.
+ */
+export function useScreensHeld(navigator: Navigator): boolean {
+  return useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
-    () => navigator.dialogs,
+    () => navigator.dialogs.length > 0 || navigator.holdsTaps,
   );
-  return <>{dialogs.map((dialog) => renderDialog(navigator, dialog))}</>;
+}
+
+export function DialogHost({ navigator }: { readonly navigator: Navigator }) {
+  const subscribe = (listener: () => void) => navigator.subscribe(listener);
+  const dialogs = useSyncExternalStore(subscribe, () => navigator.dialogs);
+  const holdsTaps = useSyncExternalStore(subscribe, () => navigator.holdsTaps);
+  return (
+    <>
+      {dialogs.map((dialog) => renderDialog(navigator, dialog))}
+      {/* Over everything, a dialog opened by the action too: a tap lands here and goes no further. */}
+      {holdsTaps && <div className="tap-shield" data-testid="tap-shield" aria-hidden="true" />}
+    </>
+  );
 }

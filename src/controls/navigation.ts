@@ -63,6 +63,13 @@ export interface DialogEntry {
 type Listener = () => void;
 
 /**
+ * How long after a dialog closes, or a command goes without one, taps reach nothing: the time
+ * a finger takes to lift and land again, so the second tap of a double tap on OK never lands on
+ * what the dialog uncovered.
+ */
+export const TAP_QUIET_MS = 400;
+
+/**
  * The screen stack and the open dialogs, free of the DOM. The app keeps the browser history in
  * step with `depth`, so the system back key arrives here as `back()`.
  */
@@ -72,6 +79,8 @@ export class Navigator {
   private reservations: { live: boolean }[] = [];
   private nextKey = 1;
   private finished = false;
+  private quiet = false;
+  private quietTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly willPop = new Map<number, () => void>();
   private readonly listeners = new Set<Listener>();
 
@@ -97,6 +106,11 @@ export class Navigator {
 
   get top(): ScreenEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether taps are held off: for `TAP_QUIET_MS` after a dialog closed or a command went. */
+  get holdsTaps(): boolean {
+    return this.quiet;
   }
 
   get ended(): boolean {
@@ -156,19 +170,46 @@ export class Navigator {
     else this.willPop.set(screenKey, handler);
   }
 
-  showDialog(content: DialogContent): number {
+  /**
+   * Opens a dialog, or answers null and opens nothing while another one is open: two taps in
+   * one task, or a tap that slipped past the first question, never stack a second one.
+   */
+  showDialog(content: DialogContent): number | null {
+    if (this.open.length > 0) return null;
     const key = this.nextKey++;
     this.open = [...this.open, { key, content }];
     this.notify();
     return key;
   }
 
-  closeDialog(key: number): void {
+  isOpen(key: number): boolean {
+    return this.open.some((d) => d.key === key);
+  }
+
+  /**
+   * Closes a dialog and answers whether this call closed it. Only the call that did runs what
+   * follows (a question's action), so repeated clicks, even in one task, act once.
+   */
+  closeDialog(key: number): boolean {
     const closing = this.open.find((d) => d.key === key);
-    if (closing === undefined) return;
+    if (closing === undefined) return false;
     this.open = this.open.filter((d) => d.key !== key);
+    this.holdTaps();
     this.notify();
     if (closing.content.type === "custom") closing.content.onClosed?.();
+    return true;
+  }
+
+  /**
+   * Runs a command that goes without a question, unless one went or a dialog closed a moment
+   * ago or a dialog is open: a double tap sends once. Answers whether it ran.
+   */
+  act(action: () => void): boolean {
+    if (this.quiet || this.open.length > 0) return false;
+    this.holdTaps();
+    this.notify();
+    action();
+    return true;
   }
 
   /** The system back key: a dialog first, then the top screen's own handler, then the screen. */
@@ -196,6 +237,8 @@ export class Navigator {
     this.finished = true;
     this.stack = [];
     this.open = [];
+    clearTimeout(this.quietTimer);
+    this.quiet = false;
     this.notify();
   }
 
@@ -208,6 +251,15 @@ export class Navigator {
 
   private entry(name: ScreenName, transition: ScreenTransition): ScreenEntry {
     return { key: this.nextKey++, name, transition };
+  }
+
+  private holdTaps(): void {
+    this.quiet = true;
+    clearTimeout(this.quietTimer);
+    this.quietTimer = setTimeout(() => {
+      this.quiet = false;
+      this.notify();
+    }, TAP_QUIET_MS);
   }
 
   private notify(): void {

@@ -23,6 +23,9 @@ export function loadLoginProfile(store: SettingsStore): void {
   CurrentProfile.place = store.getInt("place") ?? -1;
   CurrentProfile.silent = store.getBool("silent") ?? false;
   CurrentProfile.sim = store.getBool("sim") ?? false;
+  // What was just loaded is the first slot, whichever one a device switch had chosen before,
+  // so the next switch moves on from it.
+  CurrentProfile.selectedcar = 0;
   // Reloaded here too, like `sim`, so that after a reset the switches are on again.
   loadAppFlags(store);
 }

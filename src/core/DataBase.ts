@@ -1,4 +1,5 @@
 import { fromBase64, pbkdf2Sha256, randomBytes, toBase64 } from "../platform/webCrypto";
+import { CurrentProfile } from "./CurrentProfile";
 import { sayIfNotKept } from "./notKept";
 import { openStore } from "./SettingsStore";
 
@@ -71,6 +72,8 @@ export async function Detabase_ChangePassword(password: string): Promise<void> {
 
 /** The forgotten-password reset: every stored setting goes, the fingerprint credential too. */
 export async function resetStore(): Promise<void> {
+  // No slot is left to point at but the first, which the registration that follows fills.
+  CurrentProfile.selectedcar = 0;
   const store = await openStore();
   store.clear();
 }

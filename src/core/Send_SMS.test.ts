@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakeSms, installFakes } from "../platform/fakes";
-import { RequestSendSMS } from "./Send_SMS";
+import { NO_PANEL_NUMBER_TEXT, RequestSendSMS } from "./Send_SMS";
 import { currentToasts } from "./toast";
 
 let sms: FakeSms;
@@ -39,10 +39,26 @@ describe("RequestSendSMS", () => {
 
   it("sends a repeated command again, with a toast each time", async () => {
     await Promise.all([
-      RequestSendSMS("null", false, "شنود"),
-      RequestSendSMS("null", false, "شنود"),
+      RequestSendSMS("0912", false, "شنود"),
+      RequestSendSMS("0912", false, "شنود"),
     ]);
     expect(sms.sent.map((s) => s.text)).toEqual(["شنود", "شنود"]);
     expect(toastTexts()).toHaveLength(2);
+  });
+
+  it.each([
+    ["no number", ""],
+    ["the absent number", "null"],
+    ["blanks", "   "],
+    ["no digit", "+-() abc"],
+  ])("hands nothing over for %s and says so at the top", async (_case, phone) => {
+    await RequestSendSMS(phone, false, "باز");
+    expect(sms.sent).toEqual([]);
+    expect(toastTexts()).toEqual([[NO_PANEL_NUMBER_TEXT, "top", "red"]]);
+  });
+
+  it("sends to a number typed in Persian digits as the phone has it", async () => {
+    await RequestSendSMS("۰۹۱۲", false, "باز");
+    expect(sms.sent).toEqual([{ phone: "۰۹۱۲", text: "باز", slot: 0 }]);
   });
 });

@@ -157,7 +157,10 @@ describe("SettingsStore", () => {
 
   it("keeps nothing on the device once it has fallen back to memory", async () => {
     const store = SettingsStore.openMemoryFallback();
-    store.setBool("init", true);
+    // Not kept, and answered so, as a full storage answers: the owner is told.
+    expect(await store.setBool("init", true)).toBe(false);
+    expect(await store.setTogether([["carname", "x"]])).toBe(false);
+    expect(await store.remove("carname")).toBe(true);
     expect(store.getBool("init")).toBe(true);
     expect(store.isPersistent).toBe(false);
     expect(storage.entries.size).toBe(0);

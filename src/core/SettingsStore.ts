@@ -149,16 +149,20 @@ export class SettingsStore {
 
   remove(key: StoreKey): Promise<boolean> {
     this.values.delete(key);
-    return this.persist(() => platform.storage.remove(key));
+    return this.persist(() => platform.storage.remove(key), true);
   }
 
   clear(): Promise<boolean> {
     this.values.clear();
-    return this.persist(() => platform.storage.clear());
+    return this.persist(() => platform.storage.clear(), true);
   }
 
-  private persist(action: () => void): Promise<boolean> {
-    if (!this.persistent) return Promise.resolve(true);
+  /**
+   * Answers whether the device now holds what memory holds. A store in memory only keeps no
+   * write, and says so like a full storage; it has nothing to remove, so a removal holds.
+   */
+  private persist(action: () => void, removes = false): Promise<boolean> {
+    if (!this.persistent) return Promise.resolve(removes);
     try {
       action();
       return Promise.resolve(true);

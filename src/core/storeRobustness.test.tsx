@@ -334,4 +334,18 @@ describe("a storage that will not keep a write", () => {
     if (!path.told) expect(toastTexts()).not.toContain(NOT_KEPT_TEXT);
     expect(app.fakes.storage.entries).toEqual(before);
   });
+
+  it("a registration on a storage that keeps nothing at all says so and still lets the owner in", async () => {
+    const storage = new FakeStorage();
+    storage.writesDenied = true;
+    const app = renderApp("SingupScreen", storage);
+    // What start-up falls back to when the device refuses every write.
+    SettingsStore.openMemoryFallback();
+    await register();
+    await waitFor(() => expect(toastTexts()).toContain(NOT_KEPT_TEXT));
+    await waitFor(() => expectComplete(app.navigator, "AuthenticationScreen"));
+    await logIn("5678");
+    await waitFor(() => expectComplete(app.navigator, "MainScreen"));
+    expect(storage.entries.size).toBe(0);
+  });
 });

@@ -12,9 +12,17 @@ import { createWebAuthnBiometric } from "./webauthn";
 
 type DeviceKind = "phone" | "desktop";
 
-/** A touch device gets the messaging-app hand-off; anything else the outbox. */
-function detectDeviceKind(win: Window = window): DeviceKind {
-  const asked = new URLSearchParams(win.location.search).get("device");
+/**
+ * A touch device gets the messaging-app hand-off; anything else the outbox. The address may
+ * ask for either only on the development server: in a build, a link with the switch would
+ * open a phone on an outbox drawn beside its screen, out of sight, and every command would be
+ * reported sent while none left the phone.
+ */
+export function detectDeviceKind(
+  win: Window = window,
+  honourSwitch: boolean = import.meta.env.DEV,
+): DeviceKind {
+  const asked = honourSwitch ? new URLSearchParams(win.location.search).get("device") : null;
   if (asked === "phone" || asked === "desktop") return asked;
   const coarse = win.matchMedia?.("(pointer: coarse)").matches ?? false;
   return coarse && win.navigator.maxTouchPoints > 0 ? "phone" : "desktop";
