@@ -82,6 +82,13 @@ describe("the date picker", () => {
   const off = (button: HTMLElement) =>
     button.hasAttribute("disabled") || button.getAttribute("aria-disabled") === "true";
 
+  // One paste rather than a key at a time: each key redraws the whole month, which a busy
+  // machine turns into seconds per date.
+  async function enter(field: HTMLElement, text: string) {
+    await userEvent.clear(field);
+    await userEvent.paste(text);
+  }
+
   const accept = (card: HTMLElement) =>
     userEvent.click(within(card).getByRole("button", { name: "تایید" }));
 
@@ -112,8 +119,7 @@ describe("the date picker", () => {
     const { picked, card, inCard } = open();
     await inCard.findByRole("grid");
     const field = inCard.getByLabelText("ورود تاریخ");
-    await userEvent.clear(field);
-    await userEvent.type(field, "1399/12/30");
+    await enter(field, "1399/12/30");
     expect(inCard.getByRole("grid").getAttribute("aria-label")).toMatch(/اسفند ۱۳۹۹/);
     await accept(card);
     await expect(picked).resolves.toEqual(day(1399, 12, 30));
@@ -122,8 +128,7 @@ describe("the date picker", () => {
   it("keeps the dialog open on a typed date that cannot be picked", async () => {
     const { card, inCard, navigator } = open();
     const field = inCard.getByLabelText("ورود تاریخ");
-    await userEvent.clear(field);
-    await userEvent.type(field, "30/07/1393");
+    await enter(field, "30/07/1393");
     await accept(card);
     expect(inCard.getByRole("alert").textContent).toBe("تاریخ وارد شده معتبر نیست");
     expect(navigator.dialogs).toHaveLength(1);
@@ -132,13 +137,11 @@ describe("the date picker", () => {
   it("offers nothing before 1393/08/01 or after 1455/09/01", async () => {
     const { inCard } = open();
     const field = inCard.getByLabelText("ورود تاریخ");
-    await userEvent.clear(field);
-    await userEvent.type(field, "01/08/1393");
+    await enter(field, "01/08/1393");
     expect((await inCard.findByRole("grid")).getAttribute("aria-label")).toMatch(/آبان ۱۳۹۳/);
     expect(off(inCard.getByRole("button", { name: "رفتن به ماه قبل" }))).toBe(true);
     expect(off(inCard.getByRole("button", { name: "رفتن به ماه بعد" }))).toBe(false);
-    await userEvent.clear(field);
-    await userEvent.type(field, "01/09/1455");
+    await enter(field, "01/09/1455");
     expect(inCard.getByRole("grid").getAttribute("aria-label")).toMatch(/آذر ۱۴۵۵/);
     expect(off(inCard.getByRole("button", { name: "رفتن به ماه بعد" }))).toBe(true);
     expect(off(inCard.getByRole("button", { name: "یک‌شنبه ۲ آذر ۱۴۵۵" }))).toBe(true);
