@@ -12,3 +12,13 @@ export function toAsciiDigits(text: string): string {
     return String(code - zero);
   });
 }
+
+/**
+ * A number from the phone's address book in the form the app keeps and sends: its digits as
+ * ASCII, with the one leading "+" of an international number; the spaces, dashes, dots and
+ * brackets an address book writes between them, and anything else, dropped.
+ */
+export function contactNumber(listed: string): string {
+  const digits = toAsciiDigits(listed).replace(/[^0-9]/g, "");
+  return listed.trimStart().startsWith("+") && digits !== "" ? `+${digits}` : digits;
+}

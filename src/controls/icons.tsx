@@ -348,3 +348,12 @@ export const PLACE_ICONS: readonly IconComponent[] = [
   StoreIcon,
   OfficeIcon,
 ];
+
+/** An address book with a person on its page. */
+export const ContactsIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <rect x="5" y="3" width="15" height="18" rx="2" />
+    <circle cx="12.5" cy="10" r="2.5" />
+    <path d="M8.5 17a4 4 0 0 1 8 0M3 7h3M3 12h3M3 17h3" />
+  </Svg>
+);

@@ -197,6 +197,7 @@ export function DeviceScreen() {
           hint="شماره سیم کارت"
           symbol={<SimCardIcon />}
           keyboard="phone"
+          contacts
           value={state.phone}
           onChange={setText("phone")}
         />
@@ -206,6 +207,7 @@ export function DeviceScreen() {
           hint="شماره سیم کارت"
           symbol={<SimCardOutlinedIcon />}
           keyboard="phone"
+          contacts
           value={state.malek}
           onChange={setText("malek")}
         />

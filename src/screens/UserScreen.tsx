@@ -58,6 +58,7 @@ export function UserScreen() {
         hint="شماره همراه"
         symbol={<SimCardIcon />}
         keyboard="phone"
+        contacts
         value={state.mobile}
         onChange={(mobile) => state.select(() => (state.mobile = mobile))}
       />
