@@ -28,9 +28,7 @@ describe("on a phone", () => {
     // No outbox on a phone: the command leaves through the messaging app.
     expect(await app.page.locator('[data-testid="outbox-entry"]').count()).toBe(0);
     await registerWithoutOutbox(app, { panelSim: "+98 912 123 4567", ownerSim: "09120000000" });
-    expect(await openedLinks(app.page)).toEqual([
-      "sms:+989121234567?body=CHG09120000000",
-    ]);
+    expect(await openedLinks(app.page)).toEqual(["sms:+989121234567?body=CHG09120000000"]);
 
     await logIn(app.page, REGISTRATION.password);
     await commandButton(app.page, "نیمه فعال").click();

@@ -105,7 +105,10 @@ describe("the phone hand-off with a typed half of a pair", () => {
     });
     const sending = createSmsLink({ flavour: "android" }).send(phone, text, 0);
     expect(hrefs).toHaveLength(1);
-    expect(received(hrefs[0] ?? "", "android")).toEqual({ phone: "0912", body: withoutHalves(text) });
+    expect(received(hrefs[0] ?? "", "android")).toEqual({
+      phone: "0912",
+      body: withoutHalves(text),
+    });
     window.dispatchEvent(new Event("blur"));
     await expect(sending).resolves.toBe("opened");
   });

@@ -63,6 +63,7 @@ export function createSmsLink(options: SmsLinkOptions): SmsPort {
   const timeoutMs = options.timeoutMs ?? 4000;
   return {
     support: "supported",
+    handsTo: "messaging-app",
     send(phone, text) {
       return new Promise((resolve, reject) => {
         const win = doc.defaultView;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { decodeHistory } from "../core/historyRecord";
 import { describe, expect, it } from "vitest";
 import { verifyPassword } from "../core/DataBase";
 import { choose } from "../test/configScreens";
@@ -72,7 +73,11 @@ describe("registration", () => {
       secondSim: true,
     });
     await waitFor(() => expect(app.screenNames()).toEqual(["AuthenticationScreen"]));
-    const stored = app.fakes.storage.entries;
+    // The history of what was sent is a record of its own beside the registration.
+    const stored = new Map([...app.fakes.storage.entries].filter(([key]) => key !== "history"));
+    expect(decodeHistory(app.fakes.storage.entries.get("history")?.slice(2))).toMatchObject([
+      { device: "انبار شهر", phone: "09121111111", slot: 1, text: "CHG09122222222" },
+    ]);
     expect([...stored.keys()]).toEqual([
       "init",
       "carname",

@@ -34,6 +34,7 @@ interface FieldRow {
   readonly symbol: ReactNode;
   readonly keyboard: Keyboard;
   readonly hidden?: boolean;
+  readonly contacts?: boolean;
 }
 
 const nameField: FieldRow = {
@@ -57,6 +58,7 @@ const numberFields: readonly FieldRow[] = [
     hint: "سیم کارت دستگاه",
     symbol: <SimCardIcon />,
     keyboard: "phone",
+    contacts: true,
   },
   {
     field: "malek",
@@ -64,6 +66,7 @@ const numberFields: readonly FieldRow[] = [
     hint: "سیم کارت مالک",
     symbol: <SimCardOutlinedIcon />,
     keyboard: "phone",
+    contacts: true,
   },
 ];
 const passwordFields: readonly FieldRow[] = [
@@ -122,7 +125,7 @@ export class _SingupScreenState extends ScreenState {
     const malek = toAsciiDigits(this.malek.trim());
     const hashing = protectPassword(this.pass.trim());
     // Handed over before anything is awaited: a phone opens its messaging app only from the tap.
-    void RequestSendSMS(phone, sim, ownerNumberCommand(malek));
+    void RequestSendSMS(phone, sim, ownerNumberCommand(malek), this.carname.trim());
     let protectedPass: string;
     try {
       // Only once the password is protected is anything written, so a registered store never
@@ -173,6 +176,7 @@ export function SingupScreen() {
       symbol={row.symbol}
       keyboard={row.keyboard}
       hidden={row.hidden}
+      contacts={row.contacts}
       value={state[row.field]}
       onChange={(text) => set(() => (state[row.field] = text))}
     />
