@@ -202,8 +202,8 @@ export async function readBackupFile(file: Blob): Promise<BackupReading> {
 
 export interface SlotChange {
   readonly index: number;
-  readonly now: BackupProfile | null;
-  readonly then: BackupProfile | null;
+  readonly before: BackupProfile | null;
+  readonly after: BackupProfile | null;
 }
 
 function sameProfile(a: BackupProfile | null, b: BackupProfile | null): boolean {
@@ -216,9 +216,9 @@ function sameProfile(a: BackupProfile | null, b: BackupProfile | null): boolean 
 /** The slots a restore would change, so the owner sees it before anything is written. */
 export async function backupChanges(store: SettingsStore, backup: Backup): Promise<SlotChange[]> {
   const current = await currentBackup(store, false);
-  return backup.profiles.flatMap((then, index) => {
-    const now = current.profiles[index] ?? null;
-    return sameProfile(now, then) ? [] : [{ index, now, then }];
+  return backup.profiles.flatMap((after, index) => {
+    const before = current.profiles[index] ?? null;
+    return sameProfile(before, after) ? [] : [{ index, before, after }];
   });
 }
 

@@ -112,14 +112,14 @@ function RestoreQuestion({ changes, withHistory, onOk, onCancel }: RestoreQuesti
         <p className="dialog-description">دستگاه ها تغییری نمی کنند</p>
       ) : (
         <ul className="backup-changes">
-          {changes.map(({ index, now, then }) => (
+          {changes.map(({ index, before, after }) => (
             <li key={index} data-testid="backup-change">
               <strong>{SLOT_LABELS[index]}</strong>
               <div>
-                فعلی: <ProfileText profile={now} />
+                فعلی: <ProfileText profile={before} />
               </div>
               <div>
-                جدید: <ProfileText profile={then} />
+                جدید: <ProfileText profile={after} />
               </div>
             </li>
           ))}

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { decodeHistory } from "../core/historyRecord";
 import { describe, expect, it } from "vitest";
 import { verifyPassword } from "../core/DataBase";
+import { decodeHistory } from "../core/historyRecord";
 import { choose } from "../test/configScreens";
 import { renderApp, toastTexts } from "../test/renderApp";
 
