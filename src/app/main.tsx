@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../controls/navigation";
+import { setLaunchCommand } from "../core/launchCommand";
 import { DesktopFrame } from "../outbox/DesktopFrame";
 import { createBrowserPlatform } from "../platform/browser";
 import { keepForOffline } from "../platform/offline";
@@ -8,6 +9,7 @@ import { afterLoad, whenIdle } from "../platform/scheduling";
 import { bindHistory } from "./history";
 import { Myapp } from "./Myapp";
 import { availableScreens, preloadScreens } from "./screenRegistry";
+import { takeShortcut } from "./shortcut";
 import "./fonts.css";
 import "../controls/controls.css";
 import "../screens/screens.css";
@@ -17,6 +19,8 @@ import "../outbox/outbox.css";
 function main(): void {
   const browser = createBrowserPlatform();
   installPlatform(browser.platform);
+  // Before the history is bound, which keeps the address as it then is.
+  setLaunchCommand(takeShortcut());
   const navigator = new Navigator("SplashScreen", availableScreens);
   bindHistory(navigator);
   const root = document.getElementById("root");

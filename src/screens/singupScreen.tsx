@@ -15,6 +15,7 @@ import {
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { protectPassword } from "../core/DataBase";
+import { takeLaunchCommand } from "../core/launchCommand";
 import { checkNewPassword } from "../core/newPassword";
 import { sayIfNotKept } from "../core/notKept";
 import { Permission_check } from "../core/permissions";
@@ -107,6 +108,8 @@ export class _SingupScreenState extends ScreenState {
 
   override initState(): void {
     void Permission_check();
+    // A shortcut used before the panel is registered leads here and nowhere further.
+    takeLaunchCommand();
   }
 
   CheckData(): boolean {

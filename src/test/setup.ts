@@ -2,6 +2,7 @@ import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
+import { setLaunchCommand } from "../core/launchCommand";
 import { SettingsStore } from "../core/SettingsStore";
 import { clearToastsForTests } from "../core/toast";
 
@@ -14,6 +15,7 @@ afterEach(() => {
   if (typeof document !== "undefined") cleanup();
   SettingsStore.closeForTests();
   clearToastsForTests();
+  setLaunchCommand(null);
   Object.assign(AppFlags, { havepass: true, question: true });
   Object.assign(CurrentProfile, { sim: false, silent: false, selectedcar: 0 });
 });
