@@ -17,6 +17,7 @@ import {
   reload,
   screen,
   setUpBrowser,
+  TOAST_MS,
 } from "./support";
 
 const browser = setUpBrowser();
@@ -61,6 +62,9 @@ describe("backup and restore", () => {
     await sendCommand(old.page, "فعال", "ارسال دستور فعال");
     await openBackup(old.page);
     if (process.env.UPDATE_SCREENSHOT === "1") {
+      // The screen at rest, without the passing toast.
+      await old.page.clock.fastForward(TOAST_MS + 100);
+      await expect.poll(() => old.page.getByRole("status").count()).toBe(0);
       await old.page.evaluate(() => document.fonts.ready.then(() => undefined));
       mkdirSync(resolve(root, "docs"), { recursive: true });
       await old.page.screenshot({ path: resolve(root, "docs", "backup-screen.png") });

@@ -111,7 +111,7 @@ function RestoreQuestion({ changes, withHistory, onOk, onCancel }: RestoreQuesti
       {changes.length === 0 ? (
         <p className="dialog-description">دستگاه ها تغییری نمی کنند</p>
       ) : (
-        <ul className="backup-changes">
+        <ul className="backup-changes" dir="rtl">
           {changes.map(({ index, before, after }) => (
             <li key={index} data-testid="backup-change">
               <strong>{SLOT_LABELS[index]}</strong>
@@ -125,7 +125,7 @@ function RestoreQuestion({ changes, withHistory, onOk, onCancel }: RestoreQuesti
           ))}
         </ul>
       )}
-      <p className="backup-note">
+      <p className="backup-note" dir="rtl">
         تنظیمات نرم افزار نیز بازیابی می شوند
         {withHistory ? " و تاریخچه دستورات فایل به تاریخچه این گوشی افزوده می شود" : ""}. کلمه عبور
         و اثرانگشت این گوشی تغییر نمی کنند.
@@ -151,7 +151,7 @@ export function BackupScreen() {
         title="پشتیبان گیری و بازیابی"
       />
       <section className="backup-section">
-        <p className="backup-note">
+        <p className="backup-note" dir="rtl">
           فایل پشتیبان مشخصات پنج دستگاه و تنظیمات نرم افزار را نگه می دارد؛ کلمه عبور و اثرانگشت در
           آن نیست.
         </p>
