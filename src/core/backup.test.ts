@@ -157,6 +157,22 @@ describe("a backup file", () => {
     expect([CurrentProfile.selectedcar, CurrentProfile.carname]).toEqual([0, "خانه"]);
   });
 
+  it("keeps the first panel's place where the file has none, and removes a further one's", async () => {
+    const store = await newPhone();
+    await store.setTogether([
+      ["carname2", "دفتر"],
+      ["place2", 6],
+    ]);
+    const none = { carname: "a", phone: "1", malek: "2", place: null };
+    const backup = parsed(
+      JSON.stringify({ ...backupShape, profiles: [none, none, null, null, null] }),
+    );
+    expect(await restoreBackup(store, backup)).toBe(true);
+    expect(fakes.storage.entries.get("place")).toBe("i:2");
+    expect(fakes.storage.entries.has("place2")).toBe(false);
+    expect(fakes.storage.entries.get("carname2")).toBe("s:a");
+  });
+
   const valid = () => JSON.parse(JSON.stringify(backupShape));
   const backupShape = {
     format: "kavor-backup",

@@ -241,8 +241,9 @@ export async function restoreBackup(store: SettingsStore, backup: Backup): Promi
       [keys.phone, profile.phone],
       [keys.malek, profile.malek],
     );
+    // The first panel always keeps a place, as registration left it.
     if (profile.place !== null) entries.push([keys.place, profile.place]);
-    else removing.push(keys.place);
+    else if (index > 0) removing.push(keys.place);
   });
   const { switches } = backup;
   entries.push(

@@ -72,6 +72,9 @@ describe("registration", () => {
       model: "PX610",
       secondSim: true,
     });
+    // The hand-off's toast shows at the tap, for a toast's short while: asked before the
+    // slow hashing, so a loaded machine cannot outlast it.
+    await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
     await waitFor(() => expect(app.screenNames()).toEqual(["AuthenticationScreen"]));
     // The history of what was sent is a record of its own beside the registration.
     const stored = new Map([...app.fakes.storage.entries].filter(([key]) => key !== "history"));
@@ -113,7 +116,6 @@ describe("registration", () => {
     // The model is offered but never kept.
     expect([...stored.values()].join()).not.toContain("PX610");
     expect(app.fakes.sms.sent).toEqual([{ phone: "09121111111", text: "CHG09122222222", slot: 1 }]);
-    await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
   });
 
   it("sends CHG alone from slot 0 when the name and owner are left empty", async () => {
