@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./textField.css";
 
 export type Keyboard = "text" | "phone" | "number";
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { currentToasts, subscribeToasts, type ToastMessage } from "../core/toast";
+import "./toast.css";
 
 const POSITIONS = ["top", "center", "bottom"] as const;
 

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useId, useRef, useSyncExternalStore } from "
 import { AppFlags } from "../core/AppFlags";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
 import type { ConfirmContent, DialogEntry, Navigator } from "./navigation";
+import "./dialogs.css";
 
 interface DialogFrameProps {
   readonly labelledBy?: string;

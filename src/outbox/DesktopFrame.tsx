@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import type { Outbox } from "../platform/outbox";
+import "./outbox.css";
 
 interface DesktopFrameProps {
   readonly outbox: Outbox;

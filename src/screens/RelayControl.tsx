@@ -5,6 +5,7 @@ import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import { sendToPanel } from "../core/Send_SMS";
+import "./relayControl.css";
 
 interface ActionRow {
   readonly action: RelayAction;

@@ -6,7 +6,7 @@ import { ClockIcon, CrossIcon, DotInCircleIcon, LinesIcon } from "../controls/ic
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
-import "./usersShifts.css";
+import "./shiftScreen.css";
 
 export class _ShiftScreenState extends ConfigScreenState {
   readonly _Remotelist: readonly string[] = REMOTES;

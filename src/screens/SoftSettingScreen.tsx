@@ -6,6 +6,7 @@ import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { sayIfNotKept } from "../core/notKept";
 import { SettingsStore } from "../core/SettingsStore";
+import "./softSettingScreen.css";
 
 type Flag = "havepass" | "question" | "sim" | "silent";
 

@@ -5,7 +5,7 @@ import { Dropdown } from "../controls/Dropdown";
 import { CheckIcon, PersonIcon, SimCardIcon, SmsIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
-import "./usersShifts.css";
+import "./userScreen.css";
 
 export class _UserScreenState extends ConfigScreenState {
   readonly _Userlist: readonly string[] = USERS;

@@ -8,6 +8,8 @@ import { resetStore, verifyPassword } from "../core/DataBase";
 import { SettingsStore } from "../core/SettingsStore";
 import { showToast } from "../core/toast";
 import { platform } from "../platform/platform";
+import "./formScreen.css";
+import "./authenticationScreen.css";
 
 export const FINGERPRINT_PROMPT = "لطفا سنسور اثرانگشت را لمس نمایید";
 /** Where the id of the phone's credential for this app is kept once enrolled. */

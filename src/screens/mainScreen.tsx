@@ -18,6 +18,7 @@ import { CurrentProfile } from "../core/CurrentProfile";
 import { switchDevice } from "../core/deviceSwitch";
 import { Permission_check } from "../core/permissions";
 import { sendToPanel } from "../core/Send_SMS";
+import "./mainScreen.css";
 
 interface CommandButton {
   readonly label: string;

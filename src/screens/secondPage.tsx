@@ -7,6 +7,7 @@ import type { Navigator, ScreenName } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import { sendToPanel } from "../core/Send_SMS";
+import "./secondPage.css";
 
 type MenuAction = { readonly screen: ScreenName } | { readonly run: "password" | "credit" };
 

@@ -21,6 +21,8 @@ import { Permission_check } from "../core/permissions";
 import { RequestSendSMS } from "../core/Send_SMS";
 import { SettingsStore } from "../core/SettingsStore";
 import { platform } from "../platform/platform";
+import "./formScreen.css";
+import "./singupScreen.css";
 
 const _Modellist = PANEL_MODELS;
 const _iconlist: readonly string[] = INSTALL_PLACES;

@@ -3,6 +3,7 @@ import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { AppFlags } from "../core/AppFlags";
 import { loadLoginProfile, loadStartupProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
+import "./splashScreen.css";
 
 export const SPLASH_MS = 3000;
 
