@@ -70,7 +70,7 @@ export function RelayScreen() {
               data-action={row.action}
               onClick={() => state.relay(relay, row.action)}
             >
-              <img src={row.picture} alt="" />
+              <img src={row.picture} alt="" width={80} height={80} />
             </button>
           )),
         )}

@@ -3,6 +3,7 @@ import { shiftDisableCommand, shiftEnableCommand, WEEK_DAYS } from "../commands/
 import type { TimeOfDay } from "../commands/timeOfDay";
 import { Dropdown } from "../controls/Dropdown";
 import { ClockIcon, CrossIcon, DotInCircleIcon, LinesIcon } from "../controls/icons";
+import { PickedValue, timeText } from "../controls/PickedValue";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
@@ -57,14 +58,24 @@ export class _ShiftScreenState extends ConfigScreenState {
 interface TimeButtonProps {
   readonly label: string;
   readonly onPress: () => void;
+  readonly pickedId: string;
+  readonly picked: TimeOfDay | null;
 }
 
-function TimeButton({ label, onPress }: TimeButtonProps) {
+function TimeButton({ label, onPress, pickedId, picked }: TimeButtonProps) {
   return (
-    <button type="button" className="shift-screen-time" onClick={onPress}>
-      <ClockIcon size={30} />
-      <span>{label}</span>
-    </button>
+    <div className="shift-screen-picked">
+      <button
+        type="button"
+        className="shift-screen-time"
+        aria-describedby={pickedId}
+        onClick={onPress}
+      >
+        <ClockIcon size={30} />
+        <span>{label}</span>
+      </button>
+      <PickedValue id={pickedId} text={picked === null ? null : timeText(picked)} />
+    </div>
   );
 }
 
@@ -81,8 +92,18 @@ export function ShiftScreen() {
         onChange={(remote) => state.select(() => (state.remote = remote))}
       />
       <div className="shift-screen-times">
-        <TimeButton label="ساعت آغازشیفت" onPress={() => void state.pickStart()} />
-        <TimeButton label="ساعت پایان شیفت" onPress={() => void state.pickEnd()} />
+        <TimeButton
+          label="ساعت آغازشیفت"
+          onPress={() => void state.pickStart()}
+          pickedId="picked-start"
+          picked={state.startTime}
+        />
+        <TimeButton
+          label="ساعت پایان شیفت"
+          onPress={() => void state.pickEnd()}
+          pickedId="picked-end"
+          picked={state.endTime}
+        />
       </div>
       <div className="shift-screen-days">
         {WEEK_DAYS.map((day, index) => {

@@ -78,7 +78,13 @@ export function AuthenticationScreen() {
   const state = useScreenState((navigator) => new _AuthenticationScreenState(navigator));
   return (
     <main className="screen form-screen login">
-      <img src="images/xR.webp" alt="" className="header-picture login-picture" />
+      <img
+        src="images/xR.webp"
+        alt=""
+        className="header-picture login-picture"
+        width={480}
+        height={200}
+      />
       <form
         className="login-form"
         onSubmit={(event) => {

@@ -103,7 +103,7 @@ export function MainScreen() {
   const state = useScreenState((navigator) => new _MainScreenState(navigator));
   const pictureButton = (command: MainCommand, picture: string) => (
     <button type="button" className="round-command" onClick={() => state.command(command)}>
-      <img src={picture} alt="" />
+      <img src={picture} alt="" width={128} height={128} />
       <span>{commandRows[command].label}</span>
     </button>
   );

@@ -17,7 +17,7 @@ interface MenuEntry {
   readonly action: MenuAction;
 }
 
-const GREEN = "#2e7d32";
+const GREEN = "var(--green)";
 
 const entries: readonly MenuEntry[] = [
   { label: "تغییر گذرواژه", picture: "images/14.png", action: { run: "password" } },
@@ -107,7 +107,8 @@ export class _SecondPageState extends ScreenState {
 }
 
 function Picture({ picture }: { readonly picture: MenuEntry["picture"] }) {
-  if (typeof picture === "string") return <img src={picture} alt="" className="menu-picture" />;
+  if (typeof picture === "string")
+    return <img src={picture} alt="" className="menu-picture" width={64} height={64} />;
   return <span className="menu-picture">{picture()}</span>;
 }
 

@@ -61,7 +61,13 @@ export function SplashScreen() {
   useScreenState((navigator) => new _SplashScreenState(navigator));
   return (
     <main className="screen splash">
-      <img src="images/logo.png" alt="Kavor Security System" className="splash-logo" />
+      <img
+        src="images/logo.png"
+        alt="Kavor Security System"
+        className="splash-logo"
+        width={256}
+        height={256}
+      />
     </main>
   );
 }
