@@ -13,20 +13,21 @@ import {
   messagingApp,
   openFromMenu,
   openMenu,
+  PHONE_VIEWPORT,
   pickTime,
   REGISTRATION,
   registerWithoutOutbox,
   type ScreenName,
   screen,
+  scrollToEnd,
   settle,
   setUpBrowser,
   start,
+  still,
 } from "./support";
 
 const browser = setUpBrowser();
 
-/** A mid-range Android phone, upright. */
-const PHONE_VIEWPORT = { width: 393, height: 851 };
 const SCHEMES = ["light", "dark"] as const;
 const MIN_TARGET = 48;
 
@@ -39,13 +40,6 @@ async function phone(): Promise<App> {
 async function onMainScreen(app: App): Promise<void> {
   await registerWithoutOutbox(app);
   await logIn(app.page, REGISTRATION.password);
-}
-
-/** Screen changes slide in; a check made halfway would read colours that are still moving. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
 }
 
 /** axe-core on the whole page, in both colour schemes; the scheme is left light. */
@@ -119,12 +113,7 @@ async function expectTargets(page: Page, where: string): Promise<void> {
 
 /** At the end of a long screen the title bar's arrow is still there and takes the tap. */
 async function expectBarStaysAtEnd(page: Page, name: ScreenName): Promise<void> {
-  const scrolled = await page.evaluate(() => {
-    const slot = document.querySelector<HTMLElement>("[data-screen]:not([hidden])");
-    if (slot === null) return false;
-    slot.scrollTop = slot.scrollHeight;
-    return slot.scrollTop > 0;
-  });
+  const scrolled = await scrollToEnd(page);
   const arrow = button(screen(page), "بازگشت");
   if (!scrolled) return;
   const box = await arrow.boundingBox();
@@ -305,10 +294,7 @@ describe("what the phone shows besides", () => {
     // Held, so the toast is still there for the tap whatever the machine's pace.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     // At the end of the screen, where the restart button lies under the bottom toast.
-    await page.evaluate(() => {
-      const slot = document.querySelector<HTMLElement>("[data-screen]:not([hidden])");
-      if (slot !== null) slot.scrollTop = slot.scrollHeight;
-    });
+    await scrollToEnd(page);
     const toastBox = await page.getByRole("status").filter({ hasText: message }).boundingBox();
     const restart = page.getByTestId("dsetting-card").filter({
       has: page.getByText(":راه اندازی مجدد دستگاه", { exact: true }),

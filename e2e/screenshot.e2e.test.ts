@@ -13,10 +13,13 @@ import {
   messagingApp,
   OWNER_SMS,
   openFromMenu,
+  PHONE_VIEWPORT,
   REGISTRATION,
   registerWithoutOutbox,
+  scrollToEnd,
   setUpBrowser,
   start,
+  still,
   TEXT,
   TOAST_MS,
   toast,
@@ -30,7 +33,6 @@ const mainDark = resolve(root, "docs", "main-screen-dark.png");
 const toastOverSettings = resolve(root, "docs", "toast-over-panel-settings.png");
 /** The install card's picture: JPEG, so the offline worker, which keeps PNGs, leaves it out. */
 const installPicture = resolve(root, "public", "screenshots", "main-screen.jpg");
-const PHONE_VIEWPORT = { width: 393, height: 851 };
 
 function size(png: Buffer): number[] {
   // PNG header: width and height as big-endian words at bytes 16 and 20.
@@ -39,13 +41,6 @@ function size(png: Buffer): number[] {
 
 async function fontsReady(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
-/** A change of scheme fades and a toast fades in: the picture waits for them to end. */
-async function still(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
 }
 
 async function phoneOnMainScreen(): Promise<Page> {
@@ -90,10 +85,7 @@ it.skipIf(process.env.UPDATE_SCREENSHOT !== "1")(
     await button(dialog(phone, "ویرایش مدت زمان آژیر"), "ارسال").tap();
     await expectToast(phone, "لطفا ابتدا مدت زمان آژیر را وارد نمایید");
     await phone.clock.pauseAt((await phone.evaluate(() => Date.now())) + 50);
-    await phone.evaluate(() => {
-      const slot = document.querySelector<HTMLElement>("[data-screen]:not([hidden])");
-      if (slot !== null) slot.scrollTop = slot.scrollHeight;
-    });
+    await scrollToEnd(phone);
     await still(phone);
     expect(size(await phone.screenshot({ path: toastOverSettings }))).toEqual([393, 851]);
     await phone.clock.resume();

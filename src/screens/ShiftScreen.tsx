@@ -7,6 +7,7 @@ import { PickedValue, timeText } from "../controls/PickedValue";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import "../controls/drawnCheckBox.css";
 import "./shiftScreen.css";
 
 export class _ShiftScreenState extends ConfigScreenState {
@@ -110,7 +111,9 @@ export function ShiftScreen() {
           const ticked = state.days[index] ?? false;
           return (
             <label key={day} className="shift-screen-day">
-              <span className={`shift-screen-mark ${ticked ? "shift-screen-mark-ticked" : ""}`}>
+              <span
+                className={`drawn-check-box shift-screen-mark ${ticked ? "shift-screen-mark-ticked" : ""}`}
+              >
                 <input type="checkbox" checked={ticked} onChange={() => state.toggleDay(index)} />
                 {ticked ? <DotInCircleIcon size={26} /> : <CrossIcon size={26} />}
               </span>

@@ -5,6 +5,7 @@ import { Dropdown } from "../controls/Dropdown";
 import { CheckIcon, PersonIcon, SimCardIcon, SmsIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import "../controls/drawnCheckBox.css";
 import "./userScreen.css";
 
 export class _UserScreenState extends ConfigScreenState {
@@ -69,7 +70,7 @@ export function UserScreen() {
         onChange={(level) => state.select(() => (state.level = level))}
       />
       <label className={`user-screen-report ${state.report ? "user-screen-report-set" : ""}`}>
-        <span className="user-screen-report-box">
+        <span className="drawn-check-box user-screen-report-box">
           <input
             type="checkbox"
             checked={state.report}

@@ -17,7 +17,7 @@ interface MenuEntry {
   readonly action: MenuAction;
 }
 
-const GREEN = "var(--green)";
+const GREEN = "var(--green-text)";
 
 const entries: readonly MenuEntry[] = [
   { label: "تغییر گذرواژه", picture: "images/14.png", action: { run: "password" } },
