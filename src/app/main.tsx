@@ -12,6 +12,7 @@ import "./fonts.css";
 import "../controls/controls.css";
 import "../screens/screens.css";
 import "../outbox/outbox.css";
+import "./app.css";
 
 // The composition root: the one place where the device implementations are chosen.
 function main(): void {

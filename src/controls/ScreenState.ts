@@ -1,5 +1,11 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
-import { type Navigator, NavigatorContext, ScreenKeyContext, useNavigator } from "./navigation";
+import {
+  type Navigator,
+  NavigatorContext,
+  ScreenKeyContext,
+  ScreenPreparedContext,
+  useNavigator,
+} from "./navigation";
 
 type Listener = () => void;
 
@@ -54,11 +60,13 @@ export function useRedrawOn(state: ScreenState): void {
  */
 export function useScreenState<T extends ScreenState>(create: (navigator: Navigator) => T): T {
   const navigator = useNavigator();
+  const prepared = useContext(ScreenPreparedContext);
   const [state] = useState(() => create(navigator));
   useRedrawOn(state);
+  // A screen drawn ahead of time starts when it is opened, as if it had been drawn only then.
   useEffect(() => {
-    state.start();
-  }, [state]);
+    if (!prepared) state.start();
+  }, [state, prepared]);
   useEffect(() => () => state.dispose(), [state]);
   return state;
 }
