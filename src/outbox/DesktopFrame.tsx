@@ -1,5 +1,7 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { Outbox } from "../platform/outbox";
+
+type Entry = ReturnType<Outbox["entries"]>[number];
 
 interface DesktopFrameProps {
   readonly outbox: Outbox;
@@ -34,23 +36,7 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
         ) : (
           <ol className="outbox-list">
             {entries.map((entry) => (
-              <li
-                key={entry.id}
-                data-testid="outbox-entry"
-                data-phone={entry.phone}
-                data-slot={entry.slot}
-                data-text={entry.text}
-                className="outbox-entry"
-              >
-                <div className="outbox-meta">
-                  <span>to {entry.phone === "" ? "(no number)" : entry.phone}</span>
-                  <span>SIM {entry.slot + 1}</span>
-                  <time>{time.format(entry.at)}</time>
-                </div>
-                <div className="outbox-text" dir="auto">
-                  {entry.text}
-                </div>
-              </li>
+              <OutboxEntry key={entry.id} entry={entry} />
             ))}
           </ol>
         )}
@@ -58,3 +44,28 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
     </div>
   );
 }
+
+/**
+ * One sent SMS. Entries never change once sent, so each is drawn, and its time formatted, once:
+ * a send costs the same whether the list holds none or a thousand.
+ */
+const OutboxEntry = memo(function OutboxEntry({ entry }: { readonly entry: Entry }) {
+  return (
+    <li
+      data-testid="outbox-entry"
+      data-phone={entry.phone}
+      data-slot={entry.slot}
+      data-text={entry.text}
+      className="outbox-entry"
+    >
+      <div className="outbox-meta">
+        <span>to {entry.phone === "" ? "(no number)" : entry.phone}</span>
+        <span>SIM {entry.slot + 1}</span>
+        <time>{time.format(entry.at)}</time>
+      </div>
+      <div className="outbox-text" dir="auto">
+        {entry.text}
+      </div>
+    </li>
+  );
+});
