@@ -41,7 +41,7 @@ export function firstScreenFiles(dist: string): string[] {
 /** Every file the service worker stores on install, as its precache list names them. */
 export function precachedFiles(dist: string): string[] {
   const worker = readFileSync(join(dist, "sw.js"), "utf8");
-  const urls = [...worker.matchAll(/\burl:\s*"([^"]+)"/g)].map((match) => match[1] as string);
+  const urls = [...worker.matchAll(/\b"?url"?:\s*"([^"]+)"/g)].map((match) => match[1] as string);
   if (urls.length === 0) throw new Error("dist/sw.js lists no precached files");
   return [...new Set(urls)];
 }
