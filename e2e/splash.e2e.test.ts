@@ -74,7 +74,7 @@ describe("the splash", () => {
       const input = slot?.querySelector("input");
       return {
         same: slot === window.__preparedSlot,
-        visible: input !== null && input !== undefined && input.checkVisibility(),
+        visible: input?.checkVisibility() === true,
         width: input?.getBoundingClientRect().width ?? 0,
       };
     });
