@@ -9,10 +9,10 @@ export default defineConfig({
     pagePolicy(),
     previewHeaders(),
     VitePWA({
-      // Our own worker (src/platform/sw.ts): it refuses a version any of whose files is not
+      // Our own worker (src/app/sw.ts): it refuses a version any of whose files is not
       // what its name says, where the generated one would keep a host's error page.
       strategies: "injectManifest",
-      srcDir: "src/platform",
+      srcDir: "src/app",
       filename: "sw.ts",
       // The app registers the worker itself (src/platform/offline.ts), only in a built app.
       injectRegister: false,

@@ -8,7 +8,7 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { isOfItsKind } from "./contentKind";
+import { isOfItsKind } from "../platform/contentKind";
 
 declare const self: {
   readonly __WB_MANIFEST: (string | { url: string; revision: string | null })[];
