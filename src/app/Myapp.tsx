@@ -29,6 +29,7 @@ export function Myapp({ navigator }: { readonly navigator: Navigator }) {
               key={entry.key}
               className={`screen-slot transition-${entry.transition}${isPrepared ? " screen-slot-prepared" : ""}`}
               hidden={entry !== top}
+              aria-hidden={isPrepared || undefined}
               data-screen={entry.name}
             >
               <ScreenKeyContext.Provider value={entry.key}>
