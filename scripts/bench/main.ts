@@ -27,7 +27,7 @@ import {
 import { kb, missedBudget, ms, type Row, table, times, writeReadme } from "./report";
 import { serve } from "./server";
 import { measureSizes } from "./sizes";
-import { ratios, type Spread, spread } from "./stats";
+import { ratio, type Spread, spread } from "./stats";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const dist = join(root, "dist");
@@ -71,13 +71,12 @@ async function measureTimings(): Promise<Timings> {
     if (paint !== undefined) timings.paint = spread(paint);
     const taps = await attempt("taps", () => tapRuns(browser, server.base));
     if (taps !== undefined) {
-      timings.tapDialog = spread(ratios(taps.toDialog, taps.bareDialog));
-      timings.tapOutbox = spread(ratios(taps.toOutbox, taps.bareList));
+      timings.tapDialog = ratio(taps.toDialog, taps.bareDialog);
+      timings.tapOutbox = ratio(taps.toOutbox, taps.bareList);
     }
     const growth = await attempt("a long outbox", () => outboxGrowth(browser, server.base));
     if (growth !== undefined) {
-      const empty = spread(growth.empty).median;
-      timings.outboxGrowth = spread(growth.full.map((value) => value / empty));
+      timings.outboxGrowth = ratio(growth.full, growth.empty);
     }
     const startup = await attempt("start-up", () => startupRuns(browser, slowServer.base));
     if (startup !== undefined) {
@@ -183,7 +182,7 @@ async function main(): Promise<void> {
     const when = new Date().toISOString().slice(0, 10);
     const note = `Last run ${when}, Chromium with the CPU slowed ${CPU_SLOWDOWN}×, on ${
       cpus().length
-    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}); ${RUNS.paint} page loads, ${RUNS.taps} taps of each kind (the app's and the bare page's in turn, each ratio run by run), ${RUNS.outbox} sends with each outbox, ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too) and ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.median)}.`;
+    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}); ${RUNS.paint} page loads, ${RUNS.taps} taps of each kind (the app's and the bare page's in turn; a ratio is the medians', beside the lowest and highest of a run over its own anchor run), ${RUNS.outbox} sends with each outbox, ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too) and ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.median)}.`;
     say("");
     say(note);
     if (args.has("--write-readme")) writeReadme(root, `${rendered}\n\n${note}`);

@@ -16,7 +16,14 @@ export function spread(values: readonly number[]): Spread {
   return { median, low: sorted[0] as number, high: sorted[sorted.length - 1] as number };
 }
 
-/** Run-by-run ratios of paired runs, taken side by side. */
-export function ratios(values: readonly number[], anchors: readonly number[]): number[] {
-  return values.map((value, i) => value / (anchors[i] as number));
+/**
+ * A figure over its anchor, both taken run by run in turn: the median's ratio, with the lowest
+ * and highest ratio of a run to its own anchor run beside it. The medians' ratio is the figure:
+ * one run's pair shares one moment of the machine's load, but a single slow frame on either
+ * side throws its ratio far off.
+ */
+export function ratio(values: readonly number[], anchors: readonly number[]): Spread {
+  const paired = values.map((value, i) => value / (anchors[i] as number));
+  const { low, high } = spread(paired);
+  return { median: spread(values).median / spread(anchors).median, low, high };
 }
