@@ -25,10 +25,23 @@ function policy(styleHashes: readonly string[]): string[] {
   ];
 }
 
-// Hashed files never change under their name: a year, and never asked again. Everything else
-// (the page, the worker, the manifest, the images and sounds under their fixed names) is
-// checked with the server each time, so an update is seen.
+// Files under a fixed name: checked with the server each time they are used, so an update is
+// seen. They are listed one by one, never under a pattern that also matches /assets/*: some
+// hosts join the values of every rule that matches.
+const FIXED_NAMES = [
+  "/",
+  "/index.html",
+  "/sw.js",
+  "/manifest.webmanifest",
+  "/images/*",
+  "/icons/*",
+  "/fonts/*",
+  "/audio/*",
+];
+
+// Hashed files never change under their name: a year, and never asked again.
 function headersFile(fullPolicy: string): string {
+  const fixed = FIXED_NAMES.map((path) => `${path}\n  Cache-Control: no-cache\n`).join("");
   return `/*
   Content-Security-Policy: ${fullPolicy}
   X-Frame-Options: DENY
@@ -36,7 +49,7 @@ function headersFile(fullPolicy: string): string {
   Referrer-Policy: no-referrer
 /assets/*
   Cache-Control: public, max-age=31536000, immutable
-`;
+${fixed}`;
 }
 
 const INLINE_STYLE = /<style>([\s\S]*?)<\/style>/g;

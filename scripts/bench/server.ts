@@ -98,8 +98,10 @@ function lineSender(link: Link) {
 
 export interface BenchServer {
   readonly base: string;
-  /** How many times each path was asked for, since the last `resetCounts`. */
+  /** How many times each path was sent whole. */
   readonly counts: Map<string, number>;
+  /** How many times each path was confirmed unchanged instead. */
+  readonly notModified: Map<string, number>;
   close(): Promise<void>;
 }
 
@@ -107,9 +109,9 @@ export function serve(dist: string, link?: Link): Promise<BenchServer> {
   const rules = readHeaders(join(dist, "_headers"));
   const sendSlowly = link === undefined ? undefined : lineSender(link);
   const counts = new Map<string, number>();
+  const notModified = new Map<string, number>();
   const server: Server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
-    counts.set(path, (counts.get(path) ?? 0) + 1);
     const bare = BARE_PAGES.get(path);
     let body: Buffer;
     let type: string;
@@ -124,10 +126,22 @@ export function serve(dist: string, link?: Link): Promise<BenchServer> {
         response.end();
         return;
       }
-      body = readFileSync(file);
       type = TYPES[extname(file)] ?? "application/octet-stream";
       for (const [name, value] of headersFor(rules, path)) response.setHeader(name, value);
+      // A validator, as every static host sends: a copy the browser holds is confirmed, not
+      // sent again.
+      const stats = statSync(file);
+      const tag = `W/"${stats.size}-${stats.mtimeMs}"`;
+      response.setHeader("etag", tag);
+      if (request.headers["if-none-match"] === tag) {
+        notModified.set(path, (notModified.get(path) ?? 0) + 1);
+        response.writeHead(304);
+        response.end();
+        return;
+      }
+      body = readFileSync(file);
     }
+    counts.set(path, (counts.get(path) ?? 0) + 1);
     response.setHeader("content-type", type);
     response.setHeader("content-length", body.length);
     response.writeHead(200);
@@ -140,6 +154,7 @@ export function serve(dist: string, link?: Link): Promise<BenchServer> {
       done({
         base: `http://127.0.0.1:${port}/`,
         counts,
+        notModified,
         close: () =>
           new Promise((closed) => {
             server.closeAllConnections();

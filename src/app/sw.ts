@@ -16,6 +16,14 @@ declare const self: {
 
 addPlugins([
   {
+    // A file under a fixed name is asked again on every new version, past any copy the browser
+    // holds: as a conditional request, so that one the page has just loaded comes back as "not
+    // modified" instead of being downloaded a second time. Still checked with the server, so
+    // never stale.
+    requestWillFetch: async ({ request }) =>
+      request.cache === "reload" ? new Request(request, { cache: "no-cache" }) : request,
+  },
+  {
     // Any refusal here fails the install: a version is kept whole or not at all.
     cacheWillUpdate: async ({ request, response }) =>
       response.ok &&
