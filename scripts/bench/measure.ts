@@ -9,6 +9,7 @@ export const SPLASH_MS = 3000;
 export const RUNS = { paint: 7, taps: 15, startup: 5, heap: 3, outbox: 9 } as const;
 export const ROUND_TRIPS = 200;
 export const FULL_OUTBOX = 1000;
+const WARM_UP = 3;
 
 interface SlowPage {
   readonly context: BrowserContext;
@@ -189,6 +190,7 @@ export async function tapRuns(browser: Browser, base: string): Promise<TapRuns> 
   const runs: TapRuns = { toDialog: [], bareDialog: [], toOutbox: [], bareList: [] };
   try {
     const barePage = bare.page;
+    for (let run = 0; run < WARM_UP; run++) await commandRun(app.page);
     for (let run = 0; run < RUNS.taps; run++) {
       const { toDialog, toOutbox } = await commandRun(app.page);
       runs.toDialog.push(toDialog);
@@ -246,6 +248,9 @@ export async function outboxGrowth(
   const empty: number[] = [];
   const full: number[] = [];
   try {
+    // A page just loaded is slower than one in use: a few sends first, so that both sides of the
+    // ratio are taken warm.
+    for (let run = 0; run < WARM_UP; run++) await commandRun(app.page);
     for (let run = 0; run < RUNS.outbox; run++) empty.push((await commandRun(app.page)).toOutbox);
     await setSlowdown(app.session, 1);
     await fillOutbox(app.page, FULL_OUTBOX);

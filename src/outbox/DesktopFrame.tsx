@@ -34,16 +34,41 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
         {entries.length === 0 ? (
           <p className="outbox-empty">Nothing sent yet.</p>
         ) : (
-          <ol className="outbox-list">
-            {entries.map((entry) => (
-              <OutboxEntry key={entry.id} entry={entry} />
+          <div className="outbox-list">
+            {chunksOf(entries).map((chunk) => (
+              <OutboxChunk key={chunk[0]?.id} entries={chunk} />
             ))}
-          </ol>
+          </div>
         )}
       </section>
     </div>
   );
 }
+
+// Entries go in runs of this many: a full run never changes again, and one out of sight is
+// neither laid out nor painted, so a send costs the same with none or a thousand before it.
+const CHUNK = 50;
+
+function chunksOf(entries: readonly Entry[]): (readonly Entry[])[] {
+  const chunks: (readonly Entry[])[] = [];
+  for (let i = 0; i < entries.length; i += CHUNK) chunks.push(entries.slice(i, i + CHUNK));
+  return chunks;
+}
+
+const sameEntries = (
+  a: { readonly entries: readonly Entry[] },
+  b: { readonly entries: readonly Entry[] },
+) => a.entries.length === b.entries.length && a.entries.every((entry, i) => entry === b.entries[i]);
+
+const OutboxChunk = memo(function OutboxChunk({ entries }: { readonly entries: readonly Entry[] }) {
+  return (
+    <ol className="outbox-chunk">
+      {entries.map((entry) => (
+        <OutboxEntry key={entry.id} entry={entry} />
+      ))}
+    </ol>
+  );
+}, sameEntries);
 
 /**
  * One sent SMS. Entries never change once sent, so each is drawn, and its time formatted, once:
