@@ -25,10 +25,11 @@ describe("after one visit", () => {
     const { context, page } = app;
     expect(await start(app)).toBe("SingupScreen");
     await register(app);
-    // The worker is active only once it holds every file of the app.
-    expect(
-      await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state),
-    ).toBe("activated");
+    // The worker is active only once it holds every file of the app. It may still be finishing
+    // its activation (old caches cleared) when it is first ready.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      .toBe("activated");
 
     const failed: string[] = [];
     const fromNetwork: string[] = [];
