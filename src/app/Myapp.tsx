@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { DialogHost, useScreensHeld } from "../controls/dialogs";
 import { type Navigator, NavigatorContext, ScreenKeyContext } from "../controls/navigation";
 import { SessionContext } from "../controls/session";
 import { ToastHost } from "../controls/Toast";
+import { followOtherWindows } from "../core/otherWindows";
 import type { Session } from "../core/session";
 import { screenRegistry } from "./screenRegistry";
 
@@ -18,6 +19,15 @@ export function Myapp({ navigator, session }: MyappProps) {
     () => navigator.screens,
   );
   const held = useScreensHeld(navigator);
+  // A reset or a registration in another window starts this one over; the login screen loads
+  // the profile again when it opens.
+  useEffect(
+    () =>
+      followOtherWindows(session, (registered) =>
+        navigator.restart(registered ? "AuthenticationScreen" : "SingupScreen"),
+      ),
+    [session, navigator],
+  );
   return (
     <SessionContext.Provider value={session}>
       <NavigatorContext.Provider value={navigator}>
