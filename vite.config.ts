@@ -14,8 +14,12 @@ export default defineConfig({
       // The icons are in the patterns below already.
       includeManifestIcons: false,
       manifest: {
+        id: "kavor-security-system",
         name: "Kavor Security System",
         short_name: "Kavor",
+        description:
+          "فرمان و تنظیم دزدگیر پیامکی کاوور: فعال و غیرفعال کردن، زون‌ها، ریموت‌ها، کاربران و تنظیمات دستگاه، بی نیاز به اینترنت",
+        categories: ["security", "utilities"],
         lang: "fa",
         dir: "rtl",
         start_url: ".",
@@ -32,6 +36,35 @@ export default defineConfig({
             sizes: "512x512",
             type: "image/png",
             purpose: "maskable",
+          },
+        ],
+        // A long press on the installed icon: the everyday commands, each asked for after the
+        // usual start (src/app/shortcut.ts reads the address once).
+        shortcuts: (
+          [
+            ["فعال", "arm"],
+            ["غیرفعال", "disarm"],
+            ["نیمه فعال", "half-arm"],
+            ["وضعیت دستگاه", "status"],
+          ] as const
+        ).map(([name, command]) => ({
+          name,
+          short_name: name,
+          url: `./?shortcut=${command}`,
+          icons: [96, 192].map((size) => ({
+            src: `icons/shortcut-${command}-${size}.png`,
+            sizes: `${size}x${size}`,
+            type: "image/png",
+          })),
+        })),
+        // Android's richer install card; JPEG, so the offline worker does not keep it.
+        screenshots: [
+          {
+            src: "screenshots/main-screen.jpg",
+            sizes: "393x851",
+            type: "image/jpeg",
+            form_factor: "narrow",
+            label: "صفحه اصلی",
           },
         ],
       },

@@ -554,3 +554,23 @@ export async function webauthnSettled(page: Page, calls: number): Promise<void> 
     )
     .toBe(true);
 }
+
+/** A mid-range Android phone, upright. */
+export const PHONE_VIEWPORT = { width: 393, height: 851 };
+
+/** Waits out every running animation and transition: a screen sliding in, a scheme fading. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+}
+
+/** Scrolls the screen shown to its end; false when it has nothing to scroll. */
+export function scrollToEnd(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const slot = document.querySelector<HTMLElement>("[data-screen]:not([hidden])");
+    if (slot === null) return false;
+    slot.scrollTop = slot.scrollHeight;
+    return slot.scrollTop > 0;
+  });
+}

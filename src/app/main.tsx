@@ -1,5 +1,11 @@
+// The theme and the base rules come first, so every control's and screen's own rules follow them.
+import "./fonts.css";
+import "../controls/theme.css";
+import "../controls/base.css";
+import "./app.css";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../controls/navigation";
+import { setLaunchCommand } from "../core/launchCommand";
 import { STORAGE_PREFIX } from "../core/records";
 import { startSession } from "../core/session";
 import { DesktopFrame } from "../outbox/DesktopFrame";
@@ -10,16 +16,15 @@ import { afterLoad, whenIdle } from "../platform/scheduling";
 import { bindHistory } from "./history";
 import { Myapp } from "./Myapp";
 import { availableScreens, preloadScreens } from "./screenRegistry";
-import "./fonts.css";
-import "../controls/controls.css";
-import "../screens/screens.css";
-import "../outbox/outbox.css";
+import { takeShortcut } from "./shortcut";
 
 // The composition root: the one place where the device implementations are chosen.
 function main(): void {
   const browser = createBrowserPlatform(STORAGE_PREFIX);
   installPlatform(browser.platform);
   const session = startSession();
+  // Before the history is bound, which keeps the address as it then is.
+  setLaunchCommand(takeShortcut());
   const navigator = new Navigator("SplashScreen", availableScreens);
   bindHistory(navigator);
   const root = document.getElementById("root");

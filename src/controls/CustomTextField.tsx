@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { ContactButton } from "./ContactButton";
+import "./textField.css";
 
 export type Keyboard = "text" | "phone" | "number";
 
@@ -16,6 +18,8 @@ export interface CustomTextFieldProps {
   readonly allowLetters?: boolean;
   readonly lettersShown?: boolean;
   readonly onToggleLetters?: () => void;
+  /** A phone-number field that may take a number from the phone's address book. */
+  readonly contacts?: boolean;
 }
 
 const INPUT_MODE = { text: "text", phone: "tel", number: "numeric" } as const;
@@ -36,6 +40,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           className="field-input"
           type={type}
           inputMode={INPUT_MODE[keyboard]}
+          // Phone numbers and codes read left to right, even inside the right-to-left screen.
+          dir={props.keyboard === "text" ? undefined : "ltr"}
           placeholder={props.hint}
           value={props.value}
           autoComplete={props.hidden ? "off" : "on"}
@@ -47,6 +53,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
             {props.lettersShown ? "۱۲۳" : "abc"}
           </button>
         )}
+        {props.contacts && <ContactButton onPicked={props.onChange} />}
       </div>
     </div>
   );

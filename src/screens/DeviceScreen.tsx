@@ -267,6 +267,7 @@ export function DeviceScreen() {
           hint="شماره سیم کارت"
           symbol={<SimCardIcon />}
           keyboard="phone"
+          contacts
           value={state.phone}
           onChange={setText("phone")}
         />
@@ -276,6 +277,7 @@ export function DeviceScreen() {
           hint="شماره سیم کارت"
           symbol={<SimCardOutlinedIcon />}
           keyboard="phone"
+          contacts
           value={state.malek}
           onChange={setText("malek")}
         />

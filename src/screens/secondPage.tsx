@@ -2,11 +2,19 @@ import type { ReactNode } from "react";
 import { CREDIT_QUERY_TEXT } from "../commands/mainCommands";
 import { openPasswordDialog } from "../controls/customDialog2Text";
 import { confirmSend } from "../controls/dialogs";
-import { AutoAdjustIcon, MarginIcon, RemoteIcon, TreeIcon } from "../controls/icons";
+import {
+  AutoAdjustIcon,
+  BackupIcon,
+  HistoryIcon,
+  MarginIcon,
+  RemoteIcon,
+  TreeIcon,
+} from "../controls/icons";
 import type { Navigator, ScreenName } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import { sendToPanel } from "../core/Send_SMS";
+import "./secondPage.css";
 
 type MenuAction = { readonly screen: ScreenName } | { readonly run: "password" | "credit" };
 
@@ -16,7 +24,7 @@ interface MenuEntry {
   readonly action: MenuAction;
 }
 
-const GREEN = "#2e7d32";
+const GREEN = "var(--green-text)";
 
 const entries: readonly MenuEntry[] = [
   { label: "تغییر گذرواژه", picture: "images/14.png", action: { run: "password" } },
@@ -71,6 +79,16 @@ const entries: readonly MenuEntry[] = [
     picture: "images/softset.png",
     action: { screen: "SoftSettingScreen" },
   },
+  {
+    label: "تاریخچه دستورات",
+    picture: () => <HistoryIcon color={GREEN} size={32} />,
+    action: { screen: "HistoryScreen" },
+  },
+  {
+    label: "پشتیبان گیری و بازیابی",
+    picture: () => <BackupIcon color={GREEN} size={32} />,
+    action: { screen: "BackupScreen" },
+  },
 ];
 
 export class _SecondPageState extends ScreenState {
@@ -106,7 +124,8 @@ export class _SecondPageState extends ScreenState {
 }
 
 function Picture({ picture }: { readonly picture: MenuEntry["picture"] }) {
-  if (typeof picture === "string") return <img src={picture} alt="" className="menu-picture" />;
+  if (typeof picture === "string")
+    return <img src={picture} alt="" className="menu-picture" width={64} height={64} />;
   return <span className="menu-picture">{picture()}</span>;
 }
 

@@ -15,9 +15,12 @@ import {
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { exitApp } from "../core/device";
+import { takeLaunchCommand } from "../core/launchCommand";
 import { checkNewPassword } from "../core/newPassword";
 import { Permission_check } from "../core/permissions";
 import { registerOwner } from "../core/registration";
+import "./formScreen.css";
+import "./singupScreen.css";
 
 const _Modellist = PANEL_MODELS;
 const _iconlist: readonly string[] = INSTALL_PLACES;
@@ -31,6 +34,7 @@ interface FieldRow {
   readonly symbol: ReactNode;
   readonly keyboard: Keyboard;
   readonly hidden?: boolean;
+  readonly contacts?: boolean;
 }
 
 const nameField: FieldRow = {
@@ -54,6 +58,7 @@ const numberFields: readonly FieldRow[] = [
     hint: "سیم کارت دستگاه",
     symbol: <SimCardIcon />,
     keyboard: "phone",
+    contacts: true,
   },
   {
     field: "malek",
@@ -61,6 +66,7 @@ const numberFields: readonly FieldRow[] = [
     hint: "سیم کارت مالک",
     symbol: <SimCardOutlinedIcon />,
     keyboard: "phone",
+    contacts: true,
   },
 ];
 const passwordFields: readonly FieldRow[] = [
@@ -101,6 +107,8 @@ export class _SingupScreenState extends ScreenState {
 
   override initState(): void {
     void Permission_check();
+    // A shortcut used before the panel is registered leads here and nowhere further.
+    takeLaunchCommand();
   }
 
   CheckData(): boolean {
@@ -152,54 +160,57 @@ export function SingupScreen() {
       symbol={row.symbol}
       keyboard={row.keyboard}
       hidden={row.hidden}
+      contacts={row.contacts}
       value={state[row.field]}
       onChange={(text) => state.setState(() => (state[row.field] = text))}
     />
   );
   return (
-    <form
-      className="screen form-screen"
-      onSubmit={(event) => {
-        event.preventDefault();
-        state.register();
-      }}
-    >
-      <img src="images/xR.webp" alt="" className="header-picture" />
-      {textField(nameField)}
-      <Dropdown
-        id="signup-model"
-        label=": مدل دستگاه"
-        options={_Modellist}
-        value={state.model}
-        onChange={(value) => state.setState(() => (state.model = value))}
-      />
-      {textField(deviceField)}
-      <Dropdown
-        id="signup-place"
-        label="محل نصب"
-        options={_iconlist}
-        value={state.place}
-        onChange={(value) => state.setState(() => (state.place = value))}
-      />
-      {numberFields.map(textField)}
-      <label className="check-row">
-        <input
-          type="checkbox"
-          checked={state.sim}
-          onChange={(event) => state.setState(() => (state.sim = event.target.checked))}
+    <main className="screen">
+      <form
+        className="form-screen"
+        onSubmit={(event) => {
+          event.preventDefault();
+          state.register();
+        }}
+      >
+        <img src="images/xR.webp" alt="" className="header-picture" width={480} height={200} />
+        {textField(nameField)}
+        <Dropdown
+          id="signup-model"
+          label=": مدل دستگاه"
+          options={_Modellist}
+          value={state.model}
+          onChange={(value) => state.setState(() => (state.model = value))}
         />
-        <span>ارسال دستورات باسیم کارت 2</span>
-        <SimCardIcon color="#9e9e9e" />
-      </label>
-      {passwordFields.map(textField)}
-      <div className="form-buttons">
-        <button type="submit" className="button button-ok">
-          ثبت
-        </button>
-        <button type="button" className="button button-cancel" onClick={() => state.cancel()}>
-          انصراف
-        </button>
-      </div>
-    </form>
+        {textField(deviceField)}
+        <Dropdown
+          id="signup-place"
+          label="محل نصب"
+          options={_iconlist}
+          value={state.place}
+          onChange={(value) => state.setState(() => (state.place = value))}
+        />
+        {numberFields.map(textField)}
+        <label className="check-row">
+          <input
+            type="checkbox"
+            checked={state.sim}
+            onChange={(event) => state.setState(() => (state.sim = event.target.checked))}
+          />
+          <span>ارسال دستورات باسیم کارت 2</span>
+          <SimCardIcon color="var(--sim-grey)" />
+        </label>
+        {passwordFields.map(textField)}
+        <div className="form-buttons">
+          <button type="submit" className="button button-ok">
+            ثبت
+          </button>
+          <button type="button" className="button button-cancel" onClick={() => state.cancel()}>
+            انصراف
+          </button>
+        </div>
+      </form>
+    </main>
   );
 }

@@ -3,6 +3,7 @@ import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { AppFlags } from "../core/AppFlags";
 import { loadLoginProfile, loadStartupProfile } from "../core/CurrentProfile";
 import { openStore } from "../core/SettingsStore";
+import "./splashScreen.css";
 
 export const SPLASH_MS = 3000;
 
@@ -56,7 +57,13 @@ export function SplashScreen() {
   useScreenState((navigator) => new _SplashScreenState(navigator));
   return (
     <main className="screen splash">
-      <img src="images/logo.png" alt="Kavor Security System" className="splash-logo" />
+      <img
+        src="images/logo.png"
+        alt="Kavor Security System"
+        className="splash-logo"
+        width={256}
+        height={256}
+      />
     </main>
   );
 }
