@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useSyncExternalStore } from "react";
 import { DialogHost, useScreensHeld } from "../controls/dialogs";
 import {
   type Navigator,
   NavigatorContext,
   ScreenKeyContext,
+  type ScreenName,
   ScreenPreparedContext,
 } from "../controls/navigation";
 import { SessionContext } from "../controls/session";
@@ -19,7 +20,10 @@ interface MyappProps {
 }
 
 export function Myapp({ navigator, session }: MyappProps) {
-  const subscribe = (listener: () => void) => navigator.subscribe(listener);
+  const subscribe = useCallback(
+    (listener: () => void) => navigator.subscribe(listener),
+    [navigator],
+  );
   const screens = useSyncExternalStore(subscribe, () => navigator.screens);
   const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
   const held = useScreensHeld(navigator);
@@ -41,7 +45,6 @@ export function Myapp({ navigator, session }: MyappProps) {
       <NavigatorContext.Provider value={navigator}>
         <div className="app" lang="fa">
           {slots.map((entry) => {
-            const Screen = screenRegistry[entry.name];
             const isPrepared = entry === prepared;
             return (
               <div
@@ -52,11 +55,7 @@ export function Myapp({ navigator, session }: MyappProps) {
                 aria-hidden={isPrepared || undefined}
                 data-screen={entry.name}
               >
-                <ScreenKeyContext.Provider value={entry.key}>
-                  <ScreenPreparedContext.Provider value={isPrepared}>
-                    {Screen !== undefined && <Screen />}
-                  </ScreenPreparedContext.Provider>
-                </ScreenKeyContext.Provider>
+                <SlotContent name={entry.name} screenKey={entry.key} isPrepared={isPrepared} />
               </div>
             );
           })}
@@ -67,3 +66,24 @@ export function Myapp({ navigator, session }: MyappProps) {
     </SessionContext.Provider>
   );
 }
+
+interface SlotProps {
+  readonly name: ScreenName;
+  readonly screenKey: number;
+  readonly isPrepared: boolean;
+}
+
+/**
+ * One screen in its slot. The app redraws around it when a dialog opens or closes; the screen
+ * itself is drawn again only when its own state or the session's records change.
+ */
+const SlotContent = memo(function SlotContent({ name, screenKey, isPrepared }: SlotProps) {
+  const Screen = screenRegistry[name];
+  return (
+    <ScreenKeyContext.Provider value={screenKey}>
+      <ScreenPreparedContext.Provider value={isPrepared}>
+        {Screen !== undefined && <Screen />}
+      </ScreenPreparedContext.Provider>
+    </ScreenKeyContext.Provider>
+  );
+});

@@ -12,7 +12,7 @@ function putAwayIn(set: PutAway, ids: readonly number[]): void {
 }
 
 export function ToastHost() {
-  const { toasts } = useSession();
+  const { toasts } = useSession((session) => session.toasts);
   // Put away by a touch before their time; they still leave the list by themselves.
   const [putAway, setPutAway] = useState<ReadonlySet<number>>(() => new Set());
   const shown = toasts.filter((t) => !putAway.has(t.id));

@@ -4,13 +4,15 @@ import { currentSession, type Session } from "../core/session";
 /** The session of the app drawn below it; handed down like the navigator. */
 export const SessionContext = createContext<Session | null>(null);
 
-/** The session, with the calling component redrawn whenever the session changes. */
-export function useSession(): Session {
+const records = (session: Session): unknown => session.changes;
+
+/**
+ * The session, with the calling component redrawn whenever what `watch` picks of it changes:
+ * its records unless told otherwise.
+ */
+export function useSession(watch: (session: Session) => unknown = records): Session {
   const session = useContext(SessionContext) ?? currentSession();
-  useSyncExternalStore(
-    session.subscribe,
-    () => session.changes,
-    () => session.changes,
-  );
+  const snapshot = () => watch(session);
+  useSyncExternalStore(session.subscribe, snapshot, snapshot);
   return session;
 }

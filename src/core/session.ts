@@ -88,18 +88,24 @@ export class Session {
   update(change: (session: Session) => void): void {
     change(this);
     this.version++;
+    this.tell();
+  }
+
+  private tell(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * A toast changes no record: `changes` stays as it is, so the screens, which redraw on
+   * records, are not drawn again for a message that only the toast host shows.
+   */
   showToast(text: string, position: ToastPosition, background: ToastBackground): void {
     const toast: ToastMessage = { id: this.nextToastId++, text, position, background };
-    this.update(() => {
-      this.shown = [...this.shown, toast];
-    });
+    this.shown = [...this.shown, toast];
+    this.tell();
     setTimeout(() => {
-      this.update(() => {
-        this.shown = this.shown.filter((t) => t.id !== toast.id);
-      });
+      this.shown = this.shown.filter((t) => t.id !== toast.id);
+      this.tell();
     }, TOAST_DURATION_MS);
   }
 
