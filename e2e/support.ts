@@ -3,15 +3,22 @@ import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwri
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { launchChromium } from "../scripts/chromium.mjs";
 import type { ScreenName } from "../src/controls/navigation";
-import { PASSWORD_ITERATIONS } from "../src/core/DataBase";
 import { STORAGE_PREFIX } from "../src/core/records";
-import { TOAST_DURATION_MS } from "../src/core/session";
+import {
+  PASSWORD_ITERATIONS,
+  pickTimeWith,
+  REGISTRATION,
+  type Registration,
+  SPLASH_MS,
+  TIME_PICKER,
+  TOAST_DURATION_MS,
+} from "../src/test/fixtures";
 
-export type { ScreenName };
+export type { Registration, ScreenName };
+export { REGISTRATION, SPLASH_MS };
 
 const baseUrl: string = inject("baseUrl");
 
-export const SPLASH_MS = 3_000;
 export const TOAST_MS = TOAST_DURATION_MS;
 /** Registration and login each run 600,000 PBKDF2 rounds; with four browsers busy that adds up. */
 const OUTCOME_MS = 15_000;
@@ -220,11 +227,17 @@ export async function pickTime(
   minute: string,
 ): Promise<void> {
   const page = scope.page();
-  await button(scope, timeButton).click();
-  const picker = dialog(page, "انتخاب زمان");
-  await picker.getByLabel("ساعت", { exact: true }).fill(hour);
-  await picker.getByLabel("دقیقه", { exact: true }).fill(minute);
-  await button(picker, "تایید").click();
+  const picker = dialog(page, TIME_PICKER.dialog);
+  await pickTimeWith(
+    {
+      openBy: (name) => button(scope, name).click(),
+      fill: (label, text) => picker.getByLabel(label, { exact: true }).fill(text),
+      press: (name) => button(picker, name).click(),
+    },
+    timeButton,
+    hour,
+    minute,
+  );
   await expectNoDialog(page);
 }
 
@@ -312,30 +325,6 @@ export function isProtectedFormOf(stored: string | undefined, password: string):
   );
   return expected.length === 32 && derived.equals(expected);
 }
-
-export interface Registration {
-  readonly fullName: string;
-  readonly model: string;
-  readonly deviceName: string;
-  readonly place: string;
-  readonly panelSim: string;
-  readonly ownerSim: string;
-  readonly secondSim: boolean;
-  readonly password: string;
-  readonly passwordRepeat: string;
-}
-
-export const REGISTRATION: Registration = {
-  fullName: "علی رضایی",
-  model: "PX730",
-  deviceName: "ویلای شمال",
-  place: "خانه",
-  panelSim: "09121234567",
-  ownerSim: "09120000000",
-  secondSim: false,
-  password: "2468",
-  passwordRepeat: "2468",
-};
 
 /** A command as it reaches the panel registered with `REGISTRATION`. */
 export const toPanel = (text: string, slot = "0"): Sms => ({

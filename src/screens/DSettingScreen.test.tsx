@@ -8,7 +8,7 @@ import { textOf } from "../test/composedText";
 import { choose, pickTime } from "../test/configScreens";
 import {
   inDialog,
-  type Registration,
+  type Registered,
   renderLoggedIn,
   sentTexts,
   toastTexts,
@@ -47,7 +47,7 @@ const UNTOUCHED = {
   selectedTime: null,
 } as const;
 
-function dsettingScreen(registration: Registration = {}) {
+function dsettingScreen(registration: Registered = {}) {
   return renderLoggedIn(registration, "MainScreen", "DSettingScreen");
 }
 
@@ -191,7 +191,7 @@ describe("the panel settings screen", () => {
   ])(
     "the %s card's %s asks %s and sends selector %i's text",
     async (name, label, description, which) => {
-      const app = await dsettingScreen({ phone: "09150001111" });
+      const app = await dsettingScreen({ panelSim: "09150001111" });
       await send(name, label, description);
       const text = textOf(panelSettingCommand(which, UNTOUCHED));
       expect(app.fakes.sms.sent).toEqual([{ phone: "09150001111", text, slot: 0 }]);
@@ -203,13 +203,13 @@ describe("the panel settings screen", () => {
     ["report", "ارسال", "ویرایش وضعیت گزارش رویدادها به مدیر", "MASF"],
     ["restart", "ارسال", "ارسال دستور راه اندازی مجدد دستگاه", "RESET"],
   ])("the %s card's %s sends exactly %s", async (name, label, description, text) => {
-    const app = await dsettingScreen({ phone: "09150001111" });
+    const app = await dsettingScreen({ panelSim: "09150001111" });
     await send(name, label, description);
     expect(sentTexts(app)).toEqual([text]);
   });
 
   it("sends the chosen role and the typed siren time through the second SIM when chosen", async () => {
-    const app = await dsettingScreen({ sim: true });
+    const app = await dsettingScreen({ secondSim: true });
     await choose(HEADING.report, "فقط فعال و غیرفعال سازی");
     await send("report", "ارسال", "ویرایش وضعیت گزارش رویدادها به مدیر");
     await userEvent.type(screen.getByLabelText(HEADING.siren), " ۷ ");

@@ -5,9 +5,9 @@ import { describe, expect, it } from "vitest";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { currentSession } from "../core/session";
-import { type Registration, renderLoggedIn } from "../test/renderApp";
+import { type Registered, renderLoggedIn } from "../test/renderApp";
 
-function softSettings(registration: Registration = {}) {
+function softSettings(registration: Registered = {}) {
   return renderLoggedIn(registration, "MainScreen", "SoftSettingScreen");
 }
 
@@ -47,7 +47,7 @@ describe("the application settings screen", () => {
   });
 
   it("shows the four switches, labelled as written, as the flags are now", async () => {
-    await softSettings({ sim: true });
+    await softSettings({ secondSim: true });
     expect(screen.getByRole("heading").textContent).toBe("تنظیمات نرم افزار");
     expect([...document.querySelectorAll(".switch-label")].map((l) => l.textContent)).toEqual(
       LABELS,

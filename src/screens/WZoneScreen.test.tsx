@@ -6,7 +6,7 @@ import { choose, sendAndConfirm } from "../test/configScreens";
 import { inDialog, renderLoggedIn, sentTexts, toastTexts } from "../test/renderApp";
 
 const wirelessZoneScreen = () =>
-  renderLoggedIn({ phone: "09150001111" }, "MainScreen", "WZoneScreen");
+  renderLoggedIn({ panelSim: "09150001111" }, "MainScreen", "WZoneScreen");
 
 // Testing Library trims the label's text but not the name asked for, so the operation list,
 // whose label ends with a space, is found by the trimmed text.

@@ -5,15 +5,16 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
+import { REGISTRATION } from "../test/fixtures";
 import {
   inDialog,
-  type Registration,
+  type Registered,
   renderLoggedIn,
   sentTexts,
   toastTexts,
 } from "../test/renderApp";
 
-function mainScreen(options: Registration = {}) {
+function mainScreen(options: Registered = {}) {
   return renderLoggedIn(options);
 }
 
@@ -39,7 +40,7 @@ describe("the main screen", () => {
     ["توقف آژیر", "ارسال دستور توقف آژیر", "قفل"],
     ["شنود", "ارسال درخواست شنود", "شنود"],
   ])("%s clicks, asks %s, and sends %s on OK", async (label, description, text) => {
-    const app = await mainScreen({ phone: "09127777777" });
+    const app = await mainScreen({ panelSim: "09127777777" });
     await userEvent.click(commandButton(label));
     expect(app.fakes.sound.played).toEqual(["audio/9R.mp3"]);
     const question = screen.getByRole("dialog", { name: description });
@@ -81,7 +82,7 @@ describe("the main screen", () => {
   });
 
   it("sends through the second SIM when the profile says so, twice when confirmed twice", async () => {
-    const app = await mainScreen({ sim: true });
+    const app = await mainScreen({ secondSim: true });
     for (let i = 0; i < 2; i++) {
       await userEvent.click(commandButton("فعال"));
       await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
@@ -94,7 +95,7 @@ describe("the main screen", () => {
   });
 
   it("shows the device and its place, and the switch reloads the only stored slot", async () => {
-    const app = await mainScreen({ carname: "فروشگاه مرکزی", place: 2 });
+    const app = await mainScreen({ deviceName: "فروشگاه مرکزی", place: "فروشگاه" });
     expect(screen.getByTestId("device-name").textContent).toBe("فروشگاه مرکزی");
     expect(screen.getByTestId("place-symbol").querySelector("svg")).not.toBeNull();
     const store = await SettingsStore.open();
@@ -107,8 +108,8 @@ describe("the main screen", () => {
 
   it("moves between stored panels and sends to the one shown", async () => {
     const app = await mainScreen({
-      carname: "خانه",
-      phone: "0911",
+      deviceName: "خانه",
+      panelSim: "0911",
       extra: [
         ["carname2", "انبار"],
         ["phone2", "0922"],
@@ -126,7 +127,7 @@ describe("the main screen", () => {
   });
 
   it("shows no place symbol for a place outside the table", async () => {
-    await mainScreen({ place: 9 });
+    await mainScreen({ extra: [["place", 9]] });
     expect(screen.getByTestId("place-symbol").querySelector("svg")).toBeNull();
   });
 
@@ -158,7 +159,7 @@ describe("the main screen", () => {
     AppFlags.question = false;
     await userEvent.click(commandButton("نیمه فعال"));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(app.fakes.sms.sent).toEqual([{ phone: "09120000001", text: "نبمه", slot: 0 }]);
+    expect(app.fakes.sms.sent).toEqual([{ phone: REGISTRATION.panelSim, text: "نبمه", slot: 0 }]);
     expect(app.fakes.sound.played).toHaveLength(1);
   });
 

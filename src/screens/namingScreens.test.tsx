@@ -7,7 +7,7 @@ import { wirelessNameCommand, zoneNameCommand } from "../commands/zoneCommands";
 import type { ScreenName } from "../controls/navigation";
 import { textOf } from "../test/composedText";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
-import { inDialog, type Registration, renderLoggedIn, sentTexts } from "../test/renderApp";
+import { inDialog, type Registered, renderLoggedIn, sentTexts } from "../test/renderApp";
 import type { NameComposer } from "./namingTemplate";
 
 // The four naming screens are one form: a number list, a name field and an operation list. Each
@@ -18,7 +18,7 @@ const twoDigits = (count: number): string[] =>
 
 interface NamingScreen {
   readonly screen: ScreenName;
-  readonly registration: Registration;
+  readonly registration: Registered;
   readonly title: string;
   /** The labels as drawn, number list first; a label may end with a space. */
   readonly labels: readonly [number: string, name: string, operation: string];
@@ -37,7 +37,7 @@ const PHONE = "09150001111";
 const SCREENS: readonly NamingScreen[] = [
   {
     screen: "ZoneNameScreen",
-    registration: { phone: PHONE, sim: true },
+    registration: { panelSim: PHONE, secondSim: true },
     title: "تنظیمات نام زون",
     labels: [":شماره زون", "نام زون", ":وضعیت"],
     hint: "نام زون",
@@ -53,7 +53,7 @@ const SCREENS: readonly NamingScreen[] = [
   },
   {
     screen: "WZoneNameScreen",
-    registration: { phone: PHONE },
+    registration: { panelSim: PHONE },
     title: "تنظیمات زون نام بیسیم",
     labels: [":شماره زون بیسیم", "نام زون بیسیم", ":نوع عملیات "],
     hint: "نام زون",
@@ -71,7 +71,7 @@ const SCREENS: readonly NamingScreen[] = [
   },
   {
     screen: "RemoteScreenName",
-    registration: { phone: PHONE },
+    registration: { panelSim: PHONE },
     title: "تنظیمات ریموت",
     labels: [":شماره ریموت", "نام ریموت", ":وضعیت"],
     hint: "نام ریموت",
@@ -87,7 +87,7 @@ const SCREENS: readonly NamingScreen[] = [
   },
   {
     screen: "OutScreenName",
-    registration: { phone: PHONE },
+    registration: { panelSim: PHONE },
     title: "نام گذاری خروجی",
     labels: [":شماره خروجی", "نام خروجی", ":وضعیت"],
     hint: "نام خروجی",

@@ -3,8 +3,7 @@ import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { AppFlags } from "../core/AppFlags";
 import { loadLoginProfile, loadStartupProfile } from "../core/CurrentProfile";
 import { openStore } from "../core/SettingsStore";
-
-export const SPLASH_MS = 3000;
+import { SPLASH_MS } from "../core/splash";
 
 export class _SplashScreenState extends ScreenState {
   private timer: ReturnType<typeof setTimeout> | undefined;
