@@ -34,6 +34,25 @@ export default defineConfig({
             purpose: "maskable",
           },
         ],
+        // A long press on the installed icon: the everyday commands, each asked for after the
+        // usual start (src/app/shortcut.ts reads the address once).
+        shortcuts: (
+          [
+            ["فعال", "arm"],
+            ["غیرفعال", "disarm"],
+            ["نیمه فعال", "half-arm"],
+            ["وضعیت دستگاه", "status"],
+          ] as const
+        ).map(([name, command]) => ({
+          name,
+          short_name: name,
+          url: `./?shortcut=${command}`,
+          icons: [96, 192].map((size) => ({
+            src: `icons/shortcut-${command}-${size}.png`,
+            sizes: `${size}x${size}`,
+            type: "image/png",
+          })),
+        })),
       },
       workbox: {
         // Everything the app can show or play, the calendar's chunk and the fonts included, so

@@ -5,6 +5,7 @@ import {
   dialog,
   expectScreen,
   expectToast,
+  field,
   logIn,
   messagingApp,
   openedLinks,
@@ -27,9 +28,7 @@ describe("on a phone", () => {
     // No outbox on a phone: the command leaves through the messaging app.
     expect(await app.page.locator('[data-testid="outbox-entry"]').count()).toBe(0);
     await registerWithoutOutbox(app, { panelSim: "+98 912 123 4567", ownerSim: "09120000000" });
-    expect(await openedLinks(app.page)).toEqual([
-      "sms:%2B98%20912%20123%204567?body=CHG09120000000",
-    ]);
+    expect(await openedLinks(app.page)).toEqual(["sms:+989121234567?body=CHG09120000000"]);
 
     await logIn(app.page, REGISTRATION.password);
     await commandButton(app.page, "نیمه فعال").click();
@@ -39,6 +38,26 @@ describe("on a phone", () => {
     expect(links).toHaveLength(2);
     const body = new URL(links[1] ?? "").searchParams.get("body");
     expect(body).toBe("نبمه");
+  });
+
+  it("addresses a number typed with separators in the form every messaging app reads", async () => {
+    const app = await open({ phone: true, initScript: messagingApp });
+    await start(app);
+    await registerWithoutOutbox(app, { panelSim: "0912 123-4567" });
+    await logIn(app.page, REGISTRATION.password);
+    await commandButton(app.page, "وضعیت دستگاه").click();
+    await button(dialog(app.page, "ارسال دستور وضعیت"), "تایید").click();
+    await expect.poll(async () => (await openedLinks(app.page)).length).toBe(2);
+    expect(await openedLinks(app.page)).toEqual([
+      `sms:09121234567?body=CHG${REGISTRATION.ownerSim}`,
+      `sms:09121234567?body=${encodeURIComponent("وضعیت")}`,
+    ]);
+    // The number is kept as the owner typed it; only the link carries it in the address form.
+    await commandButton(app.page, "پیشرفته").click();
+    await button(screen(app.page), "افزودن/ویرایش دستگاه").click();
+    await expect(field(app.page, "شماره سیم کارت دستگاه").inputValue()).resolves.toBe(
+      "0912 123-4567",
+    );
   });
 
   it("shows no success when the messaging app never comes up", async () => {

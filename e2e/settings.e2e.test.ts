@@ -79,7 +79,13 @@ describe("the settings menu", () => {
     await openMenu(page);
     expect(await screenStack(page)).toEqual(["MainScreen", "SecondPage"]);
     expect(await screen(page).getAttribute("class")).toContain("slide-from-left");
-    expect(await screen(page).getByRole("listitem").count()).toBe(16);
+    // The panel's sixteen entries, then the app's own two: its history and its backup.
+    expect(await screen(page).getByRole("listitem").count()).toBe(18);
+    expect((await screen(page).getByRole("listitem").allTextContents()).slice(15)).toEqual([
+      "تنظیمات نرم افزار",
+      "تاریخچه دستورات",
+      "پشتیبان گیری و بازیابی",
+    ]);
 
     await button(screen(page), "بازگشت").click();
     await expectScreen(page, "MainScreen");

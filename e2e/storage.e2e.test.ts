@@ -103,6 +103,17 @@ function emptyFiller(page: Page): Promise<void> {
   });
 }
 
+async function clearHistory(page: Page): Promise<void> {
+  await openFromMenu(page, "تاریخچه دستورات", "HistoryScreen");
+  await button(screen(page), "پاک کردن تاریخچه").click();
+  await button(dialog(page, "پاک کردن تاریخچه دستورات"), "تأیید").click();
+  await expect
+    .poll(async () => Object.keys(await kavorStorage(page)))
+    .not.toContain("kavor:history");
+  await page.goBack();
+  await expectScreen(page, "MainScreen");
+}
+
 function withoutFiller(entries: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(entries).filter(([key]) => !key.startsWith("filler-")));
 }
@@ -290,6 +301,8 @@ describe("a full storage", () => {
   it("while logged in keeps the old profile and switches, saying so for each", async () => {
     const app = await browser.loggedIn();
     const { page } = app;
+    // With a history to give way, a full storage would shorten it instead (the next test).
+    await clearHistory(page);
     await fillStorage(page, 0);
     const before = withoutFiller(await everything(page));
 
@@ -313,6 +326,29 @@ describe("a full storage", () => {
     expect(await reload(app)).toBe("AuthenticationScreen");
     await logIn(page, REGISTRATION.password);
     expect(await page.getByTestId("device-name").textContent()).toBe(REGISTRATION.deviceName);
+  });
+
+  it("drops the history of what was sent before it refuses a profile", async () => {
+    const app = await browser.loggedIn();
+    const { page } = app;
+    await commandButton(page, "وضعیت دستگاه").click();
+    await button(dialog(page, "ارسال دستور وضعیت"), "تایید").click();
+    await expect.poll(async () => (await kavorStorage(page))["kavor:history"]).toContain("وضعیت");
+    await fillStorage(page, 0);
+    await openFromMenu(page, "افزودن/ویرایش دستگاه", "DeviceScreen");
+    // Longer than the name it replaces, so it needs room the full storage does not have.
+    await field(page, "نام دستگاه").fill("انبار بزرگ شهر");
+    await button(screen(page), "افزودن/ویرایش").click();
+    await button(dialog(page, "افزودن/ویرایش دستگاه"), "تأیید").click();
+    await expect
+      .poll(async () => (await kavorStorage(page))["kavor:carname"])
+      .toBe("s:انبار بزرگ شهر");
+    expect(await toast(page, NOT_KEPT).count()).toBe(0);
+    // The oldest entry went first: the owner-number command, not the newest one.
+    const history = (await kavorStorage(page))["kavor:history"] ?? "";
+    expect(history).not.toContain(`CHG${REGISTRATION.ownerSim}`);
+    expect(history).toContain("وضعیت");
+    await emptyFiller(page);
   });
 });
 

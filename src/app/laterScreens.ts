@@ -1,6 +1,8 @@
 // Every screen behind the main screen, fetched as one piece while the splash shows.
+export { BackupScreen } from "../screens/BackupScreen";
 export { DeviceScreen } from "../screens/DeviceScreen";
 export { DSettingScreen } from "../screens/DSettingScreen";
+export { HistoryScreen } from "../screens/HistoryScreen";
 export { OutScreenName } from "../screens/OutScreenName";
 export { PZoneScreen } from "../screens/PZoneScreen";
 export { RelayScreen } from "../screens/RelayControl";

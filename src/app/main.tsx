@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../controls/navigation";
+import { setLaunchCommand } from "../core/launchCommand";
 import { STORAGE_PREFIX } from "../core/records";
 import { startSession } from "../core/session";
 import { DesktopFrame } from "../outbox/DesktopFrame";
@@ -10,6 +11,7 @@ import { afterLoad, whenIdle } from "../platform/scheduling";
 import { bindHistory } from "./history";
 import { Myapp } from "./Myapp";
 import { availableScreens, preloadScreens } from "./screenRegistry";
+import { takeShortcut } from "./shortcut";
 import "./fonts.css";
 import "../controls/controls.css";
 import "../screens/screens.css";
@@ -20,6 +22,8 @@ function main(): void {
   const browser = createBrowserPlatform(STORAGE_PREFIX);
   installPlatform(browser.platform);
   const session = startSession();
+  // Before the history is bound, which keeps the address as it then is.
+  setLaunchCommand(takeShortcut());
   const navigator = new Navigator("SplashScreen", availableScreens);
   bindHistory(navigator);
   const root = document.getElementById("root");

@@ -27,6 +27,8 @@ const LATER_SCREENS = [
   "UserScreen",
   "UseracsessScreen",
   "ShiftScreen",
+  "HistoryScreen",
+  "BackupScreen",
 ] as const satisfies readonly (ScreenName & keyof LaterScreens)[];
 
 const laterScreens = LATER_SCREENS.map((name) => {

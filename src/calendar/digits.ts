@@ -21,3 +21,13 @@ export function twoDigits(value: number | string): string {
   const text = String(value);
   return text.length === 1 ? `0${text}` : text;
 }
+
+/**
+ * A number from the phone's address book in the form the app keeps and sends: its digits as
+ * ASCII, with the one leading "+" of an international number; the spaces, dashes, dots and
+ * brackets an address book writes between them, and anything else, dropped.
+ */
+export function contactNumber(listed: string): string {
+  const digits = toAsciiDigits(listed).replace(/[^0-9]/g, "");
+  return listed.trimStart().startsWith("+") && digits !== "" ? `+${digits}` : digits;
+}

@@ -21,3 +21,11 @@ export function ownerNumberCommand(owner: string): Composed {
 
 /** The menu's SIM credit query; the panel answers by SMS, outside the app. */
 export const CREDIT_QUERY_TEXT = "شارژ";
+
+/** The home-screen shortcuts, by the name their address carries, and the command each asks for. */
+export const SHORTCUT_COMMANDS = {
+  arm: "arm",
+  disarm: "disarm",
+  "half-arm": "halfArm",
+  status: "status",
+} as const satisfies Record<string, MainCommand>;

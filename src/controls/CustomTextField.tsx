@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ContactButton } from "./ContactButton";
 
 export type Keyboard = "text" | "phone" | "number";
 
@@ -16,6 +17,8 @@ export interface CustomTextFieldProps {
   readonly allowLetters?: boolean;
   readonly lettersShown?: boolean;
   readonly onToggleLetters?: () => void;
+  /** A phone-number field that may take a number from the phone's address book. */
+  readonly contacts?: boolean;
 }
 
 const INPUT_MODE = { text: "text", phone: "tel", number: "numeric" } as const;
@@ -47,6 +50,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
             {props.lettersShown ? "۱۲۳" : "abc"}
           </button>
         )}
+        {props.contacts && <ContactButton onPicked={props.onChange} />}
       </div>
     </div>
   );

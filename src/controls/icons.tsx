@@ -348,3 +348,28 @@ export const PLACE_ICONS: readonly IconComponent[] = [
   StoreIcon,
   OfficeIcon,
 ];
+
+/** An address book with a person on its page. */
+export const ContactsIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <rect x="5" y="3" width="15" height="18" rx="2" />
+    <circle cx="12.5" cy="10" r="2.5" />
+    <path d="M8.5 17a4 4 0 0 1 8 0M3 7h3M3 12h3M3 17h3" />
+  </Svg>
+);
+
+/** A clock face with an arrow running back round it. */
+export const HistoryIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <path d="M3.5 12a8.5 8.5 0 1 0 2.5-6" />
+    <path d="M3 3.5V8h4.5M12 7.5V12l3 2" />
+  </Svg>
+);
+
+/** A tray with an arrow going into it and one coming out. */
+export const BackupIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <path d="M4 14v5a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-5" />
+    <path d="M8.5 3v9M5.5 9l3 3 3-3M15.5 12V3M12.5 6l3-3 3 3" />
+  </Svg>
+);

@@ -21,7 +21,9 @@ export type ScreenName =
   | "UserScreen"
   | "UseracsessScreen"
   | "ShiftScreen"
-  | "SoftSettingScreen";
+  | "SoftSettingScreen"
+  | "HistoryScreen"
+  | "BackupScreen";
 
 export type ScreenTransition = "none" | "slide-from-left";
 

@@ -1,5 +1,6 @@
 import { platform } from "../platform/platform";
 import { CurrentProfile } from "./CurrentProfile";
+import { recordSent } from "./commandHistory";
 import { showToast } from "./toast";
 
 /** Shown instead of sending when the panel's number is missing or holds no digit at all. */
@@ -17,8 +18,14 @@ export function isPanelNumber(phone: string): boolean {
 /**
  * The one way a command leaves the app. Callers start it and do not wait. The hand-off is
  * started before anything is awaited, so it stays inside the tap that confirmed the command.
+ * A completed hand-off goes into the history under `device`, the panel's name as shown then.
  */
-export async function RequestSendSMS(phone: string, sim: boolean, text: string): Promise<void> {
+export async function RequestSendSMS(
+  phone: string,
+  sim: boolean,
+  text: string,
+  device: string = CurrentProfile.carname,
+): Promise<void> {
   if (!isPanelNumber(phone)) {
     showToast(NO_PANEL_NUMBER_TEXT, "top", "red");
     return;
@@ -30,6 +37,7 @@ export async function RequestSendSMS(phone: string, sim: boolean, text: string):
     return;
   }
   showToast("پیام با موفقیت ارسال شد", "top", "red");
+  await recordSent({ at: Date.now(), device, phone, slot, text });
 }
 
 /** A command to the panel in use, through the SIM slot the owner chose; not waited for. */

@@ -1,4 +1,5 @@
 import { platform } from "../platform/platform";
+import { dropOldestHistory, HISTORY_KEY } from "./historyRecord";
 import {
   type BoolKey,
   decode,
@@ -37,6 +38,14 @@ function writeWhole(entries: readonly StoreEntry[]): void {
     throw error;
   }
 }
+
+/**
+ * Records kept only while there is room: a write that the storage refuses for want of room
+ * shortens them first (their oldest part), and only then is the write refused.
+ */
+const GIVES_WAY: ReadonlyMap<TextKey, (stored: string) => string | null> = new Map([
+  [HISTORY_KEY, dropOldestHistory],
+]);
 
 const PROBE_KEY = "__open__";
 
@@ -138,13 +147,28 @@ export class SettingsStore {
    * keeps all of them or none: should it refuse one (a full storage), the ones it took already
    * go back to what it held before, so a later start never meets half a record.
    */
-  setTogether(entries: readonly StoreEntry[]): Promise<boolean> {
+  setTogether(
+    entries: readonly StoreEntry[],
+    removing: readonly StoreKey[] = [],
+  ): Promise<boolean> {
     const whole = entries.every(
       ([, value]) => typeof value !== "number" || Number.isSafeInteger(value),
     );
     if (!whole) return Promise.resolve(false);
     for (const [key, value] of entries) this.values.set(key, value);
-    return this.persist(() => writeWhole(entries));
+    for (const key of removing) this.values.delete(key);
+    return this.persist(() => {
+      // A record that gives way is written as it stands after giving way, or not at all.
+      const now = entries.flatMap((entry): StoreEntry[] => {
+        const [key] = entry;
+        if (!GIVES_WAY.has(key as TextKey)) return [entry];
+        const value = this.values.get(key);
+        return typeof value === "string" ? [[key as TextKey, value]] : [];
+      });
+      writeWhole(now);
+      // Removals only free room, so once the writes are in they cannot be refused.
+      for (const key of removing) platform.storage.remove(key);
+    });
   }
 
   remove(key: StoreKey): Promise<boolean> {
@@ -163,13 +187,37 @@ export class SettingsStore {
    */
   private persist(action: () => void, removes = false): Promise<boolean> {
     if (!this.persistent) return Promise.resolve(removes);
-    try {
-      action();
-      return Promise.resolve(true);
-    } catch {
-      // A full or vanished storage: the value lives on in memory for this process.
-      return Promise.resolve(false);
+    for (;;) {
+      try {
+        action();
+        return Promise.resolve(true);
+      } catch (error) {
+        // A full or vanished storage: the value lives on in memory for this process.
+        if (!isFull(error) || !this.giveWay()) return Promise.resolve(false);
+      }
     }
+  }
+
+  /** Shortens a record that gives way, in memory and on the device; false when none is left. */
+  private giveWay(): boolean {
+    for (const [key, shorten] of GIVES_WAY) {
+      const stored = this.values.get(key);
+      if (typeof stored !== "string") continue;
+      const shorter = shorten(stored);
+      try {
+        if (shorter === null) {
+          this.values.delete(key);
+          platform.storage.remove(key);
+        } else {
+          this.values.set(key, shorter);
+          platform.storage.write(key, encode(shorter));
+        }
+      } catch {
+        // Still more than the device held before: the next round shortens it again.
+      }
+      return true;
+    }
+    return false;
   }
 }
 

@@ -31,6 +31,12 @@ export function slotKeys(index: number): SlotKeys {
 /** Where the id of the phone's credential for the fingerprint login is kept once enrolled. */
 export const FINGER_CREDENTIAL_KEY = "fingercred";
 
+/**
+ * What the app handed over, kept as one text of its own beside the settings (`historyRecord`):
+ * the one record the store may shorten to make room for a setting.
+ */
+export const HISTORY_KEY = "history";
+
 /** Every key the app keeps, with the one type it is kept as; integers are whole numbers. */
 interface StoreSchema {
   init: boolean;
@@ -47,6 +53,7 @@ interface StoreSchema {
   question: boolean;
   selectedcar: number;
   [FINGER_CREDENTIAL_KEY]: string;
+  [HISTORY_KEY]: string;
 }
 
 type SlotSchema = {

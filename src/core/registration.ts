@@ -27,7 +27,8 @@ export interface OwnerForm {
 export async function registerOwner(form: OwnerForm): Promise<boolean> {
   const { phone, malek } = form;
   const hashing = protectPassword(form.password);
-  void RequestSendSMS(phone, form.sim, form.ownerCommand);
+  // The history names the panel as typed: nothing is in use yet.
+  void RequestSendSMS(phone, form.sim, form.ownerCommand, form.carname);
   let pass: string;
   try {
     // Only once the password is protected is anything written, so a registered store never

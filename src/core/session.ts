@@ -58,6 +58,11 @@ export class Session {
     selectedcar: 0,
   };
   readonly AppFlags: Flags = { havepass: true, question: true };
+  /**
+   * The main-screen command a home-screen shortcut launched the app for, until the main screen
+   * asks it, once; nothing else sets it, so a reload cannot ask again.
+   */
+  launchCommand: string | null = null;
   private shown: readonly ToastMessage[] = [];
   private nextToastId = 1;
   private version = 0;

@@ -5,6 +5,8 @@ import {
   createConsoleLog,
 } from "./browserDevice";
 import { createLocalStorage } from "./browserStorage";
+import { createContactPicker } from "./contacts";
+import { createBrowserFiles } from "./files";
 import { createOutboxSms, Outbox } from "./outbox";
 import type { Platform } from "./ports";
 import { createSmsLink, linkFlavour } from "./smsLink";
@@ -54,6 +56,8 @@ export function createBrowserPlatform(
       sound: createBrowserSound(),
       exit: createBrowserExit(),
       log: createConsoleLog(),
+      contacts: createContactPicker(),
+      files: createBrowserFiles(),
     },
   };
 }

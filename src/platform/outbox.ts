@@ -39,6 +39,7 @@ export class Outbox {
 export function createOutboxSms(outbox: Outbox): SmsPort {
   return {
     support: "supported",
+    handsTo: "outbox",
     async send(phone, text, slot) {
       outbox.add(phone, text, slot);
       return "sent";

@@ -16,8 +16,12 @@ export interface StoragePort {
 
 export type SimSlot = 0 | 1;
 
+/** Where a hand-off leaves the text: the phone's messaging app, or the desktop's outbox. */
+export type SmsHandOff = "messaging-app" | "outbox";
+
 export interface SmsPort {
   readonly support: Support;
+  readonly handsTo: SmsHandOff;
   /**
    * Hands one text to the phone's SMS facility. Resolves with a status text (or nothing) once
    * the hand-off is complete, rejects when it failed. Must be called from the user's tap: a
@@ -62,6 +66,26 @@ export interface LogPort {
   line(text: string): void;
 }
 
+export interface PickedContact {
+  readonly name: string;
+  /** The contact's numbers as the phone's address book holds them, unchanged. */
+  readonly numbers: readonly string[];
+}
+
+export interface ContactsPort {
+  /** Whether the phone offers its address book to the app (the Contact Picker). */
+  readonly support: Support;
+  /** Lets the owner pick one contact; null when the picker was closed without a choice. */
+  pick(): Promise<PickedContact | null>;
+}
+
+export interface FilesPort {
+  /** Hands a text file to the browser as an ordinary download. */
+  save(name: string, mimeType: string, text: string): void;
+  /** The text of a file the owner picked; rejects when it cannot be read. */
+  readText(file: Blob): Promise<string>;
+}
+
 export interface Platform {
   storage: StoragePort;
   sms: SmsPort;
@@ -70,4 +94,6 @@ export interface Platform {
   sound: SoundPort;
   exit: ExitPort;
   log: LogPort;
+  contacts: ContactsPort;
+  files: FilesPort;
 }

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { toAsciiDigits } from "../calendar/digits";
 import { isWellFormed, typedNumber, typedText, typedTextWithHalves } from "../test/arbitraries";
-import { createSmsLink, type LinkFlavour, smsHref } from "./smsLink";
+import { createSmsLink, type LinkFlavour, smsHref, smsRecipient } from "./smsLink";
 
 const FLAVOURS: readonly LinkFlavour[] = ["android", "ios"];
 
 /**
  * What the messaging app makes of the link: the recipient up to the first "?" (Android) or the
- * first "&body=" (iOS), the body after "body=", each percent-decoded.
+ * first "&body=" (iOS), the body after "body=", percent-decoded.
  */
 function received(href: string, flavour: LinkFlavour): { phone: string; body: string } {
   expect(href.startsWith("sms:")).toBe(true);
@@ -19,7 +20,15 @@ function received(href: string, flavour: LinkFlavour): { phone: string; body: st
   const query = rest.slice(at + separator.length);
   const body = flavour === "ios" ? query : query.replace(/^body=/, "");
   if (flavour === "android") expect(query.startsWith("body=")).toBe(true);
-  return { phone: decodeURIComponent(rest.slice(0, at)), body: decodeURIComponent(body) };
+  const phone = rest.slice(0, at);
+  // An SMS address is digits with an optional leading "+", nothing to decode.
+  expect(phone).toMatch(/^\+?\d*$/);
+  return { phone, body: decodeURIComponent(body) };
+}
+
+/** The digits of a typed number in their order, as the panel's SIM is dialled. */
+function digitsOf(phone: string): string {
+  return toAsciiDigits(phone).replace(/[^0-9]/g, "");
 }
 
 /** Half a surrogate pair has no UTF-8 form; a URL carries U+FFFD in its place. */
@@ -35,11 +44,11 @@ function withoutHalves(text: string): string {
 }
 
 // Only unreserved characters and escapes: nothing that a messaging app could take for the end
-// of the number or the body, a fragment, a space or a plus.
+// of the body, a fragment, a space or a plus.
 const ENCODED = /^[A-Za-z0-9\-_.!~*'()]*(%[0-9A-F]{2})*([A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*$/;
 
 describe("the sms: link", () => {
-  it("hands the messaging app the command and the number exactly, on both phones", () => {
+  it("hands the messaging app the command exactly and the number's digits, on both phones", () => {
     const text = fc.oneof(typedText, fc.string({ unit: "grapheme", maxLength: 200 }));
     fc.assert(
       fc.property(
@@ -48,11 +57,12 @@ describe("the sms: link", () => {
         fc.constantFrom(...FLAVOURS),
         (phone, body, flavour) => {
           const href = smsHref(phone, body, flavour);
-          expect(received(href, flavour)).toEqual({ phone, body });
-          const [recipient = "", query = ""] = href
-            .slice(4)
-            .split(flavour === "ios" ? "&body=" : "?body=");
-          expect(recipient).toMatch(ENCODED);
+          const got = received(href, flavour);
+          expect(got.body).toBe(body);
+          expect(digitsOf(got.phone)).toBe(digitsOf(phone));
+          const plus = phone.trimStart().startsWith("+") && digitsOf(phone) !== "";
+          expect(got.phone.startsWith("+")).toBe(plus);
+          const [, query = ""] = href.slice(4).split(flavour === "ios" ? "&body=" : "?body=");
           expect(query).toMatch(ENCODED);
           // A URL parser reads the Android body the same way, "+" not turned into a space.
           if (flavour === "android") expect(new URL(href).searchParams.get("body")).toBe(body);
@@ -68,7 +78,7 @@ describe("the sms: link", () => {
       fc.property(anyText, anyText, fc.constantFrom(...FLAVOURS), (phone, body, flavour) => {
         const href = smsHref(phone, body, flavour);
         expect(received(href, flavour)).toEqual({
-          phone: withoutHalves(phone),
+          phone: smsRecipient(phone),
           body: withoutHalves(body),
         });
         if (isWellFormed(body)) expect(received(href, flavour).body).toBe(body);
@@ -96,7 +106,7 @@ describe("the phone hand-off with a typed half of a pair", () => {
     const sending = createSmsLink({ flavour: "android" }).send(phone, text, 0);
     expect(hrefs).toHaveLength(1);
     expect(received(hrefs[0] ?? "", "android")).toEqual({
-      phone: withoutHalves(phone),
+      phone: "0912",
       body: withoutHalves(text),
     });
     window.dispatchEvent(new Event("blur"));

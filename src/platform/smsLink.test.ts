@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createSmsLink, linkFlavour, smsHref } from "./smsLink";
+import { createSmsLink, linkFlavour, smsHref, smsRecipient } from "./smsLink";
 
 function bodyOf(href: string, separator: "?" | "&"): { phone: string; body: string } {
   const rest = href.slice("sms:".length);
@@ -18,14 +18,27 @@ describe("the sms: link", () => {
       const android = smsHref("+98 912", text, "android");
       const ios = smsHref("+98 912", text, "ios");
       expect(android.startsWith("sms:")).toBe(true);
-      expect(bodyOf(android, "?")).toEqual({ phone: "+98 912", body: text });
-      expect(bodyOf(ios, "&")).toEqual({ phone: "+98 912", body: text });
+      expect(bodyOf(android, "?")).toEqual({ phone: "+98912", body: text });
+      expect(bodyOf(ios, "&")).toEqual({ phone: "+98912", body: text });
       // Nothing that would end the number or the body early survives unencoded.
       expect(android.slice(4).split("?")).toHaveLength(2);
       expect(ios.slice(4).split("&")).toHaveLength(2);
       expect(android).not.toMatch(/[#\s]/);
     },
   );
+
+  it.each([
+    ["0912 123-4567", "09121234567"],
+    ["+98 (912) 123.4567", "+989121234567"],
+    ["  +98 912", "+98912"],
+    ["۰۹۱۲ ۱۲۳ ٤٥٦٧", "09121234567"],
+    ["0098+912", "0098912"],
+    ["+", ""],
+    ["null", ""],
+  ])("addresses %j as %j, the way every messaging app reads a recipient", (typed, address) => {
+    expect(smsRecipient(typed)).toBe(address);
+    expect(smsHref(typed, "قفل", "android")).toBe(`sms:${address}?body=%D9%82%D9%81%D9%84`);
+  });
 
   it("tells iPhones from other phones", () => {
     expect(linkFlavour("Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)")).toBe("ios");

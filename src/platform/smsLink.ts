@@ -16,13 +16,30 @@ function encoded(part: string): string {
   );
 }
 
+const PERSIAN_OR_ARABIC_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
+
 /**
- * Both parts are percent-encoded whole, so "&", "?", "#", "%", "+", line breaks and Persian
+ * The number as an SMS address may be written (RFC 5724): digits, with a leading "+" where the
+ * number starts with one. Some messaging apps take "0912 123-4567" or "%2B98" for a name and
+ * open an empty conversation; the stored number stays as the owner typed it.
+ */
+export function smsRecipient(phone: string): string {
+  const digits = phone
+    .replace(PERSIAN_OR_ARABIC_DIGIT, (digit) => {
+      const code = digit.charCodeAt(0);
+      return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+    })
+    .replace(/[^0-9]/g, "");
+  return phone.trimStart().startsWith("+") && digits !== "" ? `+${digits}` : digits;
+}
+
+/**
+ * The body is percent-encoded whole, so "&", "?", "#", "%", "+", line breaks and Persian
  * letters reach the messaging app exactly as composed.
  */
 export function smsHref(phone: string, text: string, flavour: LinkFlavour): string {
   const separator = flavour === "ios" ? "&" : "?";
-  return `sms:${encoded(phone)}${separator}body=${encoded(text)}`;
+  return `sms:${smsRecipient(phone)}${separator}body=${encoded(text)}`;
 }
 
 export function linkFlavour(userAgent: string): LinkFlavour {
@@ -46,6 +63,7 @@ export function createSmsLink(options: SmsLinkOptions): SmsPort {
   const timeoutMs = options.timeoutMs ?? 4000;
   return {
     support: "supported",
+    handsTo: "messaging-app",
     send(phone, text) {
       return new Promise((resolve, reject) => {
         const win = doc.defaultView;

@@ -182,6 +182,7 @@ export function DeviceScreen() {
           hint="شماره سیم کارت"
           symbol={<SimCardIcon />}
           keyboard="phone"
+          contacts
           value={state.phone}
           onChange={setText("phone")}
         />
@@ -191,6 +192,7 @@ export function DeviceScreen() {
           hint="شماره سیم کارت"
           symbol={<SimCardOutlinedIcon />}
           keyboard="phone"
+          contacts
           value={state.malek}
           onChange={setText("malek")}
         />

@@ -111,3 +111,50 @@ describe("the panel users screen", () => {
     expect(sentTexts(app)).toEqual(["01#FD"]);
   });
 });
+
+describe("a number from the address book", () => {
+  const pickFor = (label: string) =>
+    screen
+      .getByLabelText(label)
+      .closest(".field-box")
+      ?.querySelector<HTMLButtonElement>('button[aria-label="انتخاب از مخاطبین"]');
+
+  it("fills the mobile field in the form the command carries, a choice among several", async () => {
+    const app = await userScreen();
+    app.fakes.contacts.next = { name: "مریم", numbers: ["+98 912 ۱۲۳ 4567", "0912-000-1111"] };
+    const button = pickFor("شماره همراه");
+    expect(button).toBeTruthy();
+    await userEvent.click(button as HTMLButtonElement);
+    const choice = await screen.findByRole("dialog", { name: "انتخاب شماره مریم" });
+    expect([...choice.querySelectorAll("li")].map((li) => li.textContent)).toEqual([
+      "+989121234567",
+      "09120001111",
+    ]);
+    await userEvent.click(screen.getByRole("button", { name: "09120001111" }));
+    expect(screen.getByLabelText<HTMLInputElement>("شماره همراه").value).toBe("09120001111");
+    await send();
+    expect(sentTexts(app)).toEqual(["01#09120001111FD"]);
+  });
+
+  it("fills it at once from a single number, and leaves it as it was when nothing is picked", async () => {
+    const app = await userScreen();
+    app.fakes.contacts.next = { name: "", numbers: ["0912 555 6666"] };
+    await userEvent.click(pickFor("شماره همراه") as HTMLButtonElement);
+    await act(async () => {});
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByLabelText<HTMLInputElement>("شماره همراه").value).toBe("09125556666");
+    app.fakes.contacts.next = null;
+    await userEvent.click(pickFor("شماره همراه") as HTMLButtonElement);
+    await act(async () => {});
+    expect(app.fakes.contacts.picks).toBe(2);
+    expect(screen.getByLabelText<HTMLInputElement>("شماره همراه").value).toBe("09125556666");
+  });
+
+  it("is not offered where the phone has no contact picker, nor beside the name", async () => {
+    const app = await userScreen();
+    expect(pickFor("نام")).toBeNull();
+    app.fakes.contacts.support = "unsupported";
+    act(() => app.navigator.replace("UserScreen"));
+    expect(pickFor("شماره همراه")).toBeNull();
+  });
+});

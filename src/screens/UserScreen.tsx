@@ -60,6 +60,7 @@ export function UserScreen() {
         hint="شماره همراه"
         symbol={<SimCardIcon />}
         keyboard="phone"
+        contacts
         value={state.mobile}
         onChange={(mobile) => state.setState(() => (state.mobile = mobile))}
       />

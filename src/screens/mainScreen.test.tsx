@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
+import { setLaunchCommand } from "../core/launchCommand";
 import { SettingsStore } from "../core/SettingsStore";
 import { REGISTRATION } from "../test/fixtures";
 import {
@@ -166,5 +167,34 @@ describe("the main screen", () => {
   it("asks for the permissions when it opens", async () => {
     const app = await mainScreen();
     await waitFor(() => expect(app.fakes.log.lines).toEqual(["granted"]));
+  });
+});
+
+describe("a home-screen shortcut", () => {
+  it.each([
+    ["arm", "ارسال دستور فعال", "قفل"],
+    ["halfArm", "ارسال دستور نیمه فعال", "نبمه"],
+  ])(
+    "asks %s once the main screen opens, even with confirmation off",
+    async (asked, question, text) => {
+      AppFlags.question = false;
+      setLaunchCommand(asked);
+      const app = await mainScreen();
+      await userEvent.click(
+        within(await screen.findByRole("dialog", { name: question })).getByRole("button", {
+          name: "تایید",
+        }),
+      );
+      expect(sentTexts(app)).toEqual([text]);
+      // Asked once: a main screen opened again asks nothing.
+      act(() => app.navigator.replace("MainScreen"));
+      expect(screen.queryByRole("dialog")).toBeNull();
+    },
+  );
+
+  it("asks nothing for a name it does not know", async () => {
+    setLaunchCommand("listenIn-now");
+    await mainScreen();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

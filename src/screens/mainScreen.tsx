@@ -1,7 +1,7 @@
 import { MAIN_COMMAND_TEXT, type MainCommand } from "../commands/mainCommands";
 import { isPlaceIndex } from "../commands/places";
 import { type ClickPlayer, createClickPlayer } from "../controls/clickSound";
-import { confirmSend } from "../controls/dialogs";
+import { askToConfirm, confirmSend } from "../controls/dialogs";
 import {
   BackArrowIcon,
   LightBulbIcon,
@@ -15,6 +15,7 @@ import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
 import { switchDevice } from "../core/deviceSwitch";
+import { takeLaunchCommand } from "../core/launchCommand";
 import { Permission_check } from "../core/permissions";
 import { sendToPanel } from "../core/Send_SMS";
 import type { Session } from "../core/session";
@@ -46,6 +47,20 @@ export class _MainScreenState extends ScreenState {
 
   override initState(): void {
     void Permission_check();
+    this.askLaunchCommand();
+  }
+
+  /**
+   * A home-screen shortcut's command is asked even with confirmation switched off: a phone
+   * hands an SMS to its messaging app only from a tap, and the OK is that tap.
+   */
+  private askLaunchCommand(): void {
+    const asked = takeLaunchCommand();
+    if (asked === null || !Object.hasOwn(commandRows, asked)) return;
+    const command = asked as MainCommand;
+    askToConfirm(this.navigator, commandRows[command].description, "تایید", () =>
+      this._SendSMS(MAIN_COMMAND_TEXT[command]),
+    );
   }
 
   _SendSMS(text: string): void {

@@ -35,6 +35,9 @@ const ENTRIES: [label: string, picture: string | null, opens: ScreenName | null]
   ["دریافت مانده اعتبار سیم کارت", "images/etebar.png", null],
   ["شیفت بندی ریموت", "images/shift.png", "ShiftScreen"],
   ["تنظیمات نرم افزار", "images/softset.png", "SoftSettingScreen"],
+  // Beside the panel's own entries, at the end: what the app itself keeps.
+  ["تاریخچه دستورات", null, "HistoryScreen"],
+  ["پشتیبان گیری و بازیابی", null, "BackupScreen"],
 ];
 
 function entry(label: string): HTMLElement {
@@ -42,7 +45,7 @@ function entry(label: string): HTMLElement {
 }
 
 describe("the settings menu", () => {
-  it("lists its sixteen entries in order, each with its picture", async () => {
+  it("lists its sixteen entries in order and the app's own two after them, each with its picture", async () => {
     await menu();
     expect(screen.getByRole("heading").textContent).toBe("تنظیمات");
     const items = screen.getAllByRole("listitem");

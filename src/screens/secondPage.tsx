@@ -2,7 +2,14 @@ import type { ReactNode } from "react";
 import { CREDIT_QUERY_TEXT } from "../commands/mainCommands";
 import { openPasswordDialog } from "../controls/customDialog2Text";
 import { confirmSend } from "../controls/dialogs";
-import { AutoAdjustIcon, MarginIcon, RemoteIcon, TreeIcon } from "../controls/icons";
+import {
+  AutoAdjustIcon,
+  BackupIcon,
+  HistoryIcon,
+  MarginIcon,
+  RemoteIcon,
+  TreeIcon,
+} from "../controls/icons";
 import type { Navigator, ScreenName } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
@@ -70,6 +77,16 @@ const entries: readonly MenuEntry[] = [
     label: "تنظیمات نرم افزار",
     picture: "images/softset.png",
     action: { screen: "SoftSettingScreen" },
+  },
+  {
+    label: "تاریخچه دستورات",
+    picture: () => <HistoryIcon color={GREEN} size={32} />,
+    action: { screen: "HistoryScreen" },
+  },
+  {
+    label: "پشتیبان گیری و بازیابی",
+    picture: () => <BackupIcon color={GREEN} size={32} />,
+    action: { screen: "BackupScreen" },
   },
 ];
 

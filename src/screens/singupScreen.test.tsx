@@ -3,6 +3,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { verifyPassword } from "../core/DataBase";
+import { decodeHistory } from "../core/historyRecord";
 import { choose } from "../test/configScreens";
 import { renderApp, toastTexts } from "../test/renderApp";
 
@@ -74,7 +75,11 @@ describe("registration", () => {
     // The toast lasts two seconds from the tap: it is looked for first, not after the hashing.
     await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
     await waitFor(() => expect(app.screenNames()).toEqual(["AuthenticationScreen"]));
-    const stored = app.fakes.storage.entries;
+    // The history of what was sent is a record of its own beside the registration.
+    const stored = new Map([...app.fakes.storage.entries].filter(([key]) => key !== "history"));
+    expect(decodeHistory(app.fakes.storage.entries.get("history")?.slice(2))).toMatchObject([
+      { device: "انبار شهر", phone: "09121111111", slot: 1, text: "CHG09122222222" },
+    ]);
     expect([...stored.keys()]).toEqual([
       "init",
       "carname",

@@ -15,6 +15,7 @@ import {
 import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { exitApp } from "../core/device";
+import { takeLaunchCommand } from "../core/launchCommand";
 import { checkNewPassword } from "../core/newPassword";
 import { Permission_check } from "../core/permissions";
 import { registerOwner } from "../core/registration";
@@ -31,6 +32,7 @@ interface FieldRow {
   readonly symbol: ReactNode;
   readonly keyboard: Keyboard;
   readonly hidden?: boolean;
+  readonly contacts?: boolean;
 }
 
 const nameField: FieldRow = {
@@ -54,6 +56,7 @@ const numberFields: readonly FieldRow[] = [
     hint: "سیم کارت دستگاه",
     symbol: <SimCardIcon />,
     keyboard: "phone",
+    contacts: true,
   },
   {
     field: "malek",
@@ -61,6 +64,7 @@ const numberFields: readonly FieldRow[] = [
     hint: "سیم کارت مالک",
     symbol: <SimCardOutlinedIcon />,
     keyboard: "phone",
+    contacts: true,
   },
 ];
 const passwordFields: readonly FieldRow[] = [
@@ -101,6 +105,8 @@ export class _SingupScreenState extends ScreenState {
 
   override initState(): void {
     void Permission_check();
+    // A shortcut used before the panel is registered leads here and nowhere further.
+    takeLaunchCommand();
   }
 
   CheckData(): boolean {
@@ -152,6 +158,7 @@ export function SingupScreen() {
       symbol={row.symbol}
       keyboard={row.keyboard}
       hidden={row.hidden}
+      contacts={row.contacts}
       value={state[row.field]}
       onChange={(text) => state.setState(() => (state[row.field] = text))}
     />

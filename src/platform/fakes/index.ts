@@ -3,11 +3,15 @@ import { installPlatform } from "../platform";
 import type {
   BiometricPort,
   BiometricResult,
+  ContactsPort,
   ExitPort,
+  FilesPort,
   LogPort,
   PermissionState,
   PermissionsPort,
+  PickedContact,
   SimSlot,
+  SmsHandOff,
   SmsPort,
   SoundPort,
   StoragePort,
@@ -70,6 +74,7 @@ interface SentSms {
 /** Records hand-offs in an outbox; can be told to fail or to answer without a status. */
 export class FakeSms implements SmsPort {
   readonly support: Support = "supported";
+  handsTo: SmsHandOff = "outbox";
   readonly outbox = new Outbox();
   mode: "ok" | "no-status" | "fail" = "ok";
 
@@ -144,6 +149,41 @@ export class FakeLog implements LogPort {
   }
 }
 
+/** An address book whose owner picks the contact set in `next`, or closes the picker. */
+export class FakeContacts implements ContactsPort {
+  support: Support = "supported";
+  /** What the owner picks next; null closes the picker without a choice. */
+  next: PickedContact | null = null;
+  picks = 0;
+
+  async pick(): Promise<PickedContact | null> {
+    this.picks++;
+    if (this.support === "unsupported") return null;
+    return this.next;
+  }
+}
+
+interface SavedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly text: string;
+}
+
+/** Downloads land in `saved`; files read as a browser reads them. */
+export class FakeFiles implements FilesPort {
+  readonly saved: SavedFile[] = [];
+  /** Reading fails, as for a file removed after it was picked. */
+  unreadable = false;
+
+  save(name: string, mimeType: string, text: string): void {
+    this.saved.push({ name, mimeType, text });
+  }
+  async readText(file: Blob): Promise<string> {
+    if (this.unreadable) throw new DOMException("file gone", "NotReadableError");
+    return file.text();
+  }
+}
+
 export interface Fakes {
   storage: FakeStorage;
   sms: FakeSms;
@@ -152,6 +192,8 @@ export interface Fakes {
   sound: FakeSound;
   exit: FakeExit;
   log: FakeLog;
+  contacts: FakeContacts;
+  files: FakeFiles;
 }
 
 /** Installs a fresh set of working fakes as the platform and hands them back for inspection. */
@@ -164,6 +206,8 @@ export function installFakes(storage: FakeStorage = new FakeStorage()): Fakes {
     sound: new FakeSound(),
     exit: new FakeExit(),
     log: new FakeLog(),
+    contacts: new FakeContacts(),
+    files: new FakeFiles(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,0 +1,255 @@
+import { describe, expect, it } from "vitest";
+import { FakeStorage, type Fakes, installFakes } from "../platform/fakes";
+import { AppFlags } from "./AppFlags";
+import {
+  BACKUP_REFUSED,
+  type Backup,
+  backupChanges,
+  MAX_BACKUP_BYTES,
+  parseBackup,
+  readBackupFile,
+  restoreBackup,
+  saveBackup,
+} from "./backup";
+import { CurrentProfile } from "./CurrentProfile";
+import { readHistory } from "./commandHistory";
+import { switchDevice } from "./deviceSwitch";
+import { RequestSendSMS } from "./Send_SMS";
+import { SettingsStore } from "./SettingsStore";
+
+let fakes: Fakes;
+
+/** A registered phone with two panels, its switches set, one command sent. */
+async function oldPhone(): Promise<SettingsStore> {
+  fakes = installFakes();
+  const store = await SettingsStore.open();
+  await store.setTogether([
+    ["init", true],
+    ["pass", "pbkdf2-sha256$1$c2FsdA==$aGFzaA=="],
+    ["fingercred", "old-credential"],
+    ["carname", "خانه"],
+    ["phone", "09120000001"],
+    ["malek", "09120000002"],
+    ["place", 0],
+    ["carname3", "انبار"],
+    ["phone3", "+98 915 000 0003"],
+    ["malek3", "09150000004"],
+    ["place3", 5],
+    ["havepass", true],
+    ["question", false],
+    ["sim", true],
+    ["silent", true],
+  ]);
+  CurrentProfile.carname = "خانه";
+  await RequestSendSMS("09120000001", true, "قفل");
+  return store;
+}
+
+async function savedFile(withHistory: boolean): Promise<string> {
+  await saveBackup(await oldPhone(), withHistory, "1405-09-29", new Date(Date.UTC(2026, 11, 20)));
+  const [file] = fakes.files.saved;
+  expect(file?.name).toBe("kavor-backup-1405-09-29.json");
+  expect(file?.mimeType).toBe("application/json");
+  return file?.text ?? "";
+}
+
+/** A freshly registered phone of its own password and fingerprint. */
+async function newPhone(): Promise<SettingsStore> {
+  SettingsStore.closeForTests();
+  fakes = installFakes(new FakeStorage());
+  const store = await SettingsStore.open();
+  await store.setTogether([
+    ["init", true],
+    ["pass", "new-protected-form"],
+    ["fingercred", "new-credential"],
+    ["carname", "تازه"],
+    ["phone", "09359999999"],
+    ["malek", "09350000000"],
+    ["place", 2],
+    ["sim", false],
+    ["silent", false],
+  ]);
+  return store;
+}
+
+function parsed(text: string): Backup {
+  const reading = parseBackup(text);
+  if (!reading.ok) throw new Error(reading.message);
+  return reading.backup;
+}
+
+describe("a backup file", () => {
+  it("holds the five profiles and the switches, never the password or the fingerprint", async () => {
+    const text = await savedFile(false);
+    const file = JSON.parse(text);
+    expect(file).toEqual({
+      format: "kavor-backup",
+      version: 1,
+      saved: "2026-12-20T00:00:00.000Z",
+      profiles: [
+        { carname: "خانه", phone: "09120000001", malek: "09120000002", place: 0 },
+        null,
+        { carname: "انبار", phone: "+98 915 000 0003", malek: "09150000004", place: 5 },
+        null,
+        null,
+      ],
+      switches: { havepass: true, question: false, sim: true, silent: true },
+    });
+    expect(text).not.toMatch(/pbkdf2|credential|"pass"|fingercred|"init"/);
+  });
+
+  it("carries the history only when asked", async () => {
+    const file = JSON.parse(await savedFile(true));
+    expect(file.history).toEqual([[expect.any(Number), "خانه", "09120000001", 1, "قفل", "outbox"]]);
+  });
+
+  it("restores whole into another phone, which keeps its own password and fingerprint", async () => {
+    const backup = parsed(await savedFile(true));
+    const store = await newPhone();
+    expect(await backupChanges(store, backup)).toEqual([
+      {
+        index: 0,
+        before: { carname: "تازه", phone: "09359999999", malek: "09350000000", place: 2 },
+        after: backup.profiles[0],
+      },
+      { index: 2, before: null, after: backup.profiles[2] },
+    ]);
+    // Reading it changed nothing.
+    expect(fakes.storage.entries.get("carname")).toBe("s:تازه");
+
+    expect(await restoreBackup(store, backup)).toBe(true);
+    const stored = Object.fromEntries(fakes.storage.entries);
+    expect(stored).toMatchObject({
+      init: "b:1",
+      pass: "s:new-protected-form",
+      fingercred: "s:new-credential",
+      carname: "s:خانه",
+      phone: "s:09120000001",
+      carname3: "s:انبار",
+      place3: "i:5",
+      question: "b:0",
+      sim: "b:1",
+    });
+    // The panel in use and the switches take effect at once; the switch reaches the third panel.
+    expect([CurrentProfile.carname, CurrentProfile.phone, CurrentProfile.sim]).toEqual([
+      "خانه",
+      "09120000001",
+      true,
+    ]);
+    expect(AppFlags.question).toBe(false);
+    await switchDevice();
+    expect(CurrentProfile.carname).toBe("انبار");
+    expect((await readHistory()).map((e) => e.text)).toEqual(["قفل"]);
+  });
+
+  it("empties the slots the file has empty, and moves off a panel in use that goes", async () => {
+    const backup = parsed(await savedFile(false));
+    const store = await newPhone();
+    await store.setTogether([
+      ["carname2", "دفتر"],
+      ["phone2", "0921"],
+      ["malek2", "0922"],
+      ["place2", 6],
+    ]);
+    CurrentProfile.selectedcar = 1;
+    await restoreBackup(store, backup);
+    expect([...fakes.storage.entries.keys()].filter((k) => k.endsWith("2"))).toEqual([]);
+    expect([CurrentProfile.selectedcar, CurrentProfile.carname]).toEqual([0, "خانه"]);
+  });
+
+  it("keeps the first panel's place where the file has none, and removes a further one's", async () => {
+    const store = await newPhone();
+    await store.setTogether([
+      ["carname2", "دفتر"],
+      ["place2", 6],
+    ]);
+    const none = { carname: "a", phone: "1", malek: "2", place: null };
+    const backup = parsed(
+      JSON.stringify({ ...backupShape, profiles: [none, none, null, null, null] }),
+    );
+    expect(await restoreBackup(store, backup)).toBe(true);
+    expect(fakes.storage.entries.get("place")).toBe("i:2");
+    expect(fakes.storage.entries.has("place2")).toBe(false);
+    expect(fakes.storage.entries.get("carname2")).toBe("s:a");
+  });
+
+  const valid = () => JSON.parse(JSON.stringify(backupShape));
+  const backupShape = {
+    format: "kavor-backup",
+    version: 1,
+    saved: "2026-12-20T00:00:00.000Z",
+    profiles: [{ carname: "a", phone: "1", malek: "2", place: 0 }, null, null, null, null],
+    switches: { havepass: true, question: true, sim: false, silent: false },
+  };
+  const edited = (change: (file: Record<string, unknown>) => void) => {
+    const file = valid();
+    change(file);
+    return JSON.stringify(file);
+  };
+  /** The file with one value of its first profile changed. */
+  const firstProfile = (key: string, value: unknown) =>
+    edited((file) => {
+      const [first] = file.profiles as Record<string, unknown>[];
+      if (first !== undefined) first[key] = value;
+    });
+
+  it.each([
+    ["a picture", "\u0089PNG\r\n\u001a\n", BACKUP_REFUSED.notBackup],
+    ["another JSON", JSON.stringify({ name: "x", version: 1 }), BACKUP_REFUSED.notBackup],
+    ["a list", "[1,2]", BACKUP_REFUSED.notBackup],
+    ["cut short", JSON.stringify(backupShape).slice(0, 60), BACKUP_REFUSED.damaged],
+    ["from a newer version", edited((f) => (f.version = 2)), BACKUP_REFUSED.newer],
+    ["of no version", edited((f) => delete f.version), BACKUP_REFUSED.damaged],
+    ["four profiles", edited((f) => (f.profiles as unknown[]).pop()), BACKUP_REFUSED.damaged],
+    [
+      "no first profile",
+      edited((f) => ((f.profiles as unknown[])[0] = null)),
+      BACKUP_REFUSED.damaged,
+    ],
+    ["a place out of range", firstProfile("place", 7), BACKUP_REFUSED.damaged],
+    ["a number as a number", firstProfile("phone", 912), BACKUP_REFUSED.damaged],
+    ["a control character in a name", firstProfile("carname", "a\u0000"), BACKUP_REFUSED.damaged],
+    ["a name too long", firstProfile("carname", "x".repeat(101)), BACKUP_REFUSED.damaged],
+    [
+      "a switch as text",
+      edited((f) => ((f.switches as { sim: unknown }).sim = "yes")),
+      BACKUP_REFUSED.damaged,
+    ],
+    [
+      "a damaged history entry",
+      edited((f) => (f.history = [[1, "a", "1", 3, "x", "outbox"]])),
+      BACKUP_REFUSED.damaged,
+    ],
+    [
+      "too long a history",
+      edited((f) => (f.history = Array(501).fill([1, "a", "1", 0, "x", "outbox"]))),
+      BACKUP_REFUSED.damaged,
+    ],
+  ])("refuses %s and says why", (_case, text, message) => {
+    expect(parseBackup(text)).toEqual({ ok: false, message });
+  });
+
+  it("takes a valid file as it is", () => {
+    expect(parseBackup(JSON.stringify(backupShape)).ok).toBe(true);
+  });
+
+  it("refuses a file too large without reading it, and one that cannot be read", async () => {
+    fakes = installFakes();
+    const big = new Blob(["x".repeat(MAX_BACKUP_BYTES + 1)]);
+    expect(await readBackupFile(big)).toEqual({ ok: false, message: BACKUP_REFUSED.tooLarge });
+    fakes.files.unreadable = true;
+    expect(await readBackupFile(new Blob(["{}"]))).toEqual({
+      ok: false,
+      message: BACKUP_REFUSED.unreadable,
+    });
+  });
+
+  it("writes nothing on a storage too full for it, and leaves the device as it was", async () => {
+    const backup = parsed(await savedFile(false));
+    const store = await newPhone();
+    const before = new Map(fakes.storage.entries);
+    fakes.storage.quota = fakes.storage.used + 5;
+    expect(await restoreBackup(store, backup)).toBe(false);
+    expect(fakes.storage.entries).toEqual(before);
+  });
+});

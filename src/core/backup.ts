@@ -1,0 +1,267 @@
+// A backup is one JSON file that carries the five device profiles, the app's switches and, when
+// the owner asks for it, the history of what was sent, from one phone to another. It never
+// carries the password's protected form, the fingerprint credential or anything else that
+// would let its holder log in: the phone it is restored on keeps its own.
+
+import { platform } from "../platform/platform";
+import { AppFlags } from "./AppFlags";
+import { CurrentProfile } from "./CurrentProfile";
+import { mergeHistory, readHistory } from "./commandHistory";
+import { isSlotPresent, loadDeviceSlot } from "./deviceSwitch";
+import {
+  decodeSentCommand,
+  encodeSentCommand,
+  HISTORY_LIMIT,
+  type SentCommand,
+} from "./historyRecord";
+import { DEVICE_SLOT_COUNT, type StoreEntry, type StoreKey, slotKeys } from "./records";
+import type { SettingsStore } from "./SettingsStore";
+
+export const BACKUP_FORMAT = "kavor-backup";
+export const BACKUP_VERSION = 1;
+/** Five profiles and a full history take about a tenth of this. */
+export const MAX_BACKUP_BYTES = 1024 * 1024;
+const SLOT_COUNT = DEVICE_SLOT_COUNT;
+const PLACE_COUNT = 7;
+const MAX_NAME = 100;
+const MAX_NUMBER = 40;
+
+export const BACKUP_REFUSED = {
+  notBackup: "این فایل، فایل پشتیبان این برنامه نیست",
+  damaged: "فایل پشتیبان آسیب دیده است و بازیابی نشد",
+  newer: "این فایل پشتیبان با نسخه جدیدتری از برنامه ساخته شده است و بازیابی نشد",
+  tooLarge: "حجم فایل بیش از اندازه یک فایل پشتیبان است",
+  unreadable: "فایل خوانده نشد",
+} as const;
+
+export interface BackupProfile {
+  readonly carname: string;
+  readonly phone: string;
+  readonly malek: string;
+  /** The install place's index, or null where none is stored. */
+  readonly place: number | null;
+}
+
+export interface BackupSwitches {
+  readonly havepass: boolean;
+  readonly question: boolean;
+  readonly sim: boolean;
+  readonly silent: boolean;
+}
+
+export interface Backup {
+  /** Slot by slot; null is an empty slot. The first slot is always there. */
+  readonly profiles: readonly [BackupProfile, ...(BackupProfile | null)[]];
+  readonly switches: BackupSwitches;
+  /** Oldest first; null when the owner left the history out. */
+  readonly history: readonly SentCommand[] | null;
+}
+
+export type BackupReading =
+  { readonly ok: true; readonly backup: Backup } | { readonly ok: false; readonly message: string };
+
+function slotProfile(store: SettingsStore, index: number): BackupProfile {
+  const keys = slotKeys(index);
+  const place = store.getInt(keys.place);
+  return {
+    carname: store.getString(keys.carname) ?? "",
+    phone: store.getString(keys.phone) ?? "",
+    malek: store.getString(keys.malek) ?? "",
+    place: place !== undefined && place >= 0 && place < PLACE_COUNT ? place : null,
+  };
+}
+
+/** What this phone holds now, in the shape a backup carries it. */
+export async function currentBackup(store: SettingsStore, withHistory: boolean): Promise<Backup> {
+  const rest = [1, 2, 3, 4].map((i) => (isSlotPresent(store, i) ? slotProfile(store, i) : null));
+  return {
+    profiles: [slotProfile(store, 0), ...rest],
+    switches: {
+      havepass: store.getBool("havepass") ?? AppFlags.havepass,
+      question: store.getBool("question") ?? AppFlags.question,
+      sim: store.getBool("sim") ?? CurrentProfile.sim,
+      silent: store.getBool("silent") ?? CurrentProfile.silent,
+    },
+    history: withHistory ? await readHistory() : null,
+  };
+}
+
+export function encodeBackup(backup: Backup, saved: Date): string {
+  const file: Record<string, unknown> = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    saved: saved.toISOString(),
+    profiles: backup.profiles,
+    switches: backup.switches,
+  };
+  if (backup.history !== null) file.history = backup.history.map(encodeSentCommand);
+  return `${JSON.stringify(file, null, 1)}\n`;
+}
+
+/** Saves this phone's backup as an ordinary download named with the date. */
+export async function saveBackup(
+  store: SettingsStore,
+  withHistory: boolean,
+  dateForName: string,
+  now: Date = new Date(),
+): Promise<void> {
+  const text = encodeBackup(await currentBackup(store, withHistory), now);
+  platform.files.save(`kavor-backup-${dateForName}.json`, "application/json", text);
+}
+
+// Texts a profile may hold: no control characters, which nothing the app writes contains.
+function isProfileText(value: unknown, max: number): value is string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what is refused
+  return typeof value === "string" && value.length <= max && !/[\u0000-\u001f\u007f]/.test(value);
+}
+
+function decodeProfile(value: unknown): BackupProfile | null | undefined {
+  if (value === null) return null;
+  if (typeof value !== "object" || Array.isArray(value)) return undefined;
+  const { carname, phone, malek, place } = value as Record<string, unknown>;
+  if (!isProfileText(carname, MAX_NAME)) return undefined;
+  if (!isProfileText(phone, MAX_NUMBER) || !isProfileText(malek, MAX_NUMBER)) return undefined;
+  const placeOk =
+    place === null ||
+    (Number.isInteger(place) && (place as number) >= 0 && (place as number) < PLACE_COUNT);
+  if (!placeOk) return undefined;
+  return { carname, phone, malek, place: place as number | null };
+}
+
+function decodeSwitches(value: unknown): BackupSwitches | undefined {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  const { havepass, question, sim, silent } = value as Record<string, unknown>;
+  const all = [havepass, question, sim, silent];
+  if (!all.every((flag) => typeof flag === "boolean")) return undefined;
+  return { havepass, question, sim, silent } as BackupSwitches;
+}
+
+function decodeHistoryRows(value: unknown): SentCommand[] | null | undefined {
+  if (value === undefined) return null;
+  if (!Array.isArray(value) || value.length > HISTORY_LIMIT) return undefined;
+  const entries: SentCommand[] = [];
+  for (const row of value) {
+    const entry = decodeSentCommand(row);
+    if (entry === null) return undefined;
+    entries.push(entry);
+  }
+  return entries;
+}
+
+/** Checks a file whole: anything not exactly a backup of this version or older is refused. */
+export function parseBackup(text: string): BackupReading {
+  const refuse = (message: string): BackupReading => ({ ok: false, message });
+  if (text.length > MAX_BACKUP_BYTES) return refuse(BACKUP_REFUSED.tooLarge);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Cut short or edited by hand, a backup still names its format near the top.
+    return refuse(
+      text.includes(`"${BACKUP_FORMAT}"`) ? BACKUP_REFUSED.damaged : BACKUP_REFUSED.notBackup,
+    );
+  }
+  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+    return refuse(BACKUP_REFUSED.notBackup);
+  }
+  const file = parsed as Record<string, unknown>;
+  if (file.format !== BACKUP_FORMAT) return refuse(BACKUP_REFUSED.notBackup);
+  const { version } = file;
+  if (typeof version !== "number" || !Number.isInteger(version) || version < 1) {
+    return refuse(BACKUP_REFUSED.damaged);
+  }
+  if (version > BACKUP_VERSION) return refuse(BACKUP_REFUSED.newer);
+  const { profiles } = file;
+  if (!Array.isArray(profiles) || profiles.length !== SLOT_COUNT)
+    return refuse(BACKUP_REFUSED.damaged);
+  const decoded = profiles.map(decodeProfile);
+  const [first, ...rest] = decoded;
+  if (first === undefined || first === null || rest.some((p) => p === undefined)) {
+    return refuse(BACKUP_REFUSED.damaged);
+  }
+  const switches = decodeSwitches(file.switches);
+  const history = decodeHistoryRows(file.history);
+  if (switches === undefined || history === undefined) return refuse(BACKUP_REFUSED.damaged);
+  return {
+    ok: true,
+    backup: { profiles: [first, ...(rest as (BackupProfile | null)[])], switches, history },
+  };
+}
+
+/** Reads a picked file, refusing one too large before reading it. */
+export async function readBackupFile(file: Blob): Promise<BackupReading> {
+  if (file.size > MAX_BACKUP_BYTES) return { ok: false, message: BACKUP_REFUSED.tooLarge };
+  let text: string;
+  try {
+    text = await platform.files.readText(file);
+  } catch {
+    return { ok: false, message: BACKUP_REFUSED.unreadable };
+  }
+  return parseBackup(text);
+}
+
+export interface SlotChange {
+  readonly index: number;
+  readonly before: BackupProfile | null;
+  readonly after: BackupProfile | null;
+}
+
+function sameProfile(a: BackupProfile | null, b: BackupProfile | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.carname === b.carname && a.phone === b.phone && a.malek === b.malek && a.place === b.place
+  );
+}
+
+/** The slots a restore would change, so the owner sees it before anything is written. */
+export async function backupChanges(store: SettingsStore, backup: Backup): Promise<SlotChange[]> {
+  const current = await currentBackup(store, false);
+  return backup.profiles.flatMap((after, index) => {
+    const before = current.profiles[index] ?? null;
+    return sameProfile(before, after) ? [] : [{ index, before, after }];
+  });
+}
+
+/**
+ * Writes a backup whole or not at all, then loads the panel in use from it. The history, when
+ * the file has one, joins this phone's and gives way first on a full storage. The password,
+ * the fingerprint and the registration of this phone are left as they are.
+ */
+export async function restoreBackup(store: SettingsStore, backup: Backup): Promise<boolean> {
+  const entries: StoreEntry[] = [];
+  const removing: StoreKey[] = [];
+  backup.profiles.forEach((profile, index) => {
+    const keys = slotKeys(index);
+    if (profile === null) {
+      removing.push(keys.carname, keys.phone, keys.malek, keys.place);
+      return;
+    }
+    entries.push(
+      [keys.carname, profile.carname],
+      [keys.phone, profile.phone],
+      [keys.malek, profile.malek],
+    );
+    // The first panel always keeps a place, as registration left it.
+    if (profile.place !== null) entries.push([keys.place, profile.place]);
+    else if (index > 0) removing.push(keys.place);
+  });
+  const { switches } = backup;
+  entries.push(
+    ["havepass", switches.havepass],
+    ["question", switches.question],
+    ["sim", switches.sim],
+    ["silent", switches.silent],
+  );
+  const kept = await store.setTogether(entries, removing);
+  if (backup.history !== null && backup.history.length > 0)
+    await mergeHistory(store, backup.history);
+
+  AppFlags.havepass = switches.havepass;
+  AppFlags.question = switches.question;
+  CurrentProfile.sim = switches.sim;
+  CurrentProfile.silent = switches.silent;
+  const inUse = isSlotPresent(store, CurrentProfile.selectedcar) ? CurrentProfile.selectedcar : 0;
+  loadDeviceSlot(store, inUse);
+  if (inUse !== CurrentProfile.selectedcar) void store.setInt("selectedcar", inUse);
+  return kept;
+}

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type Fakes, installFakes } from "../platform/fakes";
+import { CurrentProfile } from "./CurrentProfile";
+import { clearHistory, readHistory } from "./commandHistory";
+import { decodeHistory, encodeHistory, HISTORY_LIMIT, type SentCommand } from "./historyRecord";
+import { RequestSendSMS } from "./Send_SMS";
+import { SettingsStore } from "./SettingsStore";
+
+let fakes: Fakes;
+
+beforeEach(() => {
+  fakes = installFakes();
+  CurrentProfile.carname = "خانه";
+});
+
+const entry = (i: number): SentCommand => ({
+  at: 1_760_000_000_000 + i * 60_000,
+  device: "خانه",
+  phone: "0912",
+  slot: 0,
+  text: `cmd ${i}`,
+  via: "outbox",
+});
+
+describe("the history of what was sent", () => {
+  it("keeps every completed hand-off with its panel, slot and exact text, and no failed one", async () => {
+    await RequestSendSMS("09120000001", true, " 1*1 ");
+    fakes.sms.mode = "fail";
+    await RequestSendSMS("09120000001", false, "قفل");
+    fakes.sms.mode = "ok";
+    fakes.sms.handsTo = "messaging-app";
+    await RequestSendSMS("0915", false, "CHG0912", "ویلا");
+    const history = await readHistory();
+    expect(history.map(({ at, ...rest }) => rest)).toEqual([
+      { device: "خانه", phone: "09120000001", slot: 1, text: " 1*1 ", via: "outbox" },
+      { device: "ویلا", phone: "0915", slot: 0, text: "CHG0912", via: "messaging-app" },
+    ]);
+    // A new process reads it back from the device.
+    SettingsStore.closeForTests();
+    expect(await readHistory()).toEqual(history);
+    await clearHistory();
+    expect(await readHistory()).toEqual([]);
+    expect(fakes.storage.entries.has("history")).toBe(false);
+  });
+
+  it("keeps the latest entries only", async () => {
+    const store = await SettingsStore.open();
+    await store.setString("history", encodeHistory([...Array(HISTORY_LIMIT).keys()].map(entry)));
+    await RequestSendSMS("0912", false, "newest");
+    const history = await readHistory();
+    expect(history).toHaveLength(HISTORY_LIMIT);
+    expect(history[0]?.text).toBe("cmd 1");
+    expect(history.at(-1)?.text).toBe("newest");
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["another version", JSON.stringify({ v: 2, sent: [] })],
+    ["no list", JSON.stringify({ v: 1 })],
+  ])("reads a stored history that is %s as empty", (_case, raw) => {
+    expect(decodeHistory(raw)).toEqual([]);
+  });
+
+  it("passes over a damaged entry and keeps the sound ones", () => {
+    const raw = JSON.parse(encodeHistory([entry(1), entry(2)]));
+    raw.sent.splice(1, 0, [1, "x", "0912", 2, "bad slot", "outbox"], "junk", [
+      -5,
+      "",
+      "",
+      0,
+      "",
+      "outbox",
+    ]);
+    expect(decodeHistory(JSON.stringify(raw))).toEqual([entry(1), entry(2)]);
+  });
+});
+
+describe("a full storage", () => {
+  it("drops the oldest history before it refuses a setting", async () => {
+    const store = await SettingsStore.open();
+    await store.setString("history", encodeHistory([...Array(200).keys()].map(entry)));
+    fakes.storage.quota = fakes.storage.used + 10;
+    expect(await store.setString("carname", "a name far longer than the room that is left")).toBe(
+      true,
+    );
+    expect(fakes.storage.entries.get("carname")).toBe(
+      "s:a name far longer than the room that is left",
+    );
+    const left = decodeHistory(fakes.storage.entries.get("history")?.slice(2));
+    expect(left.length).toBeGreaterThan(150);
+    expect(left.length).toBeLessThan(200);
+    // What is left is the newest part, in order.
+    expect(left.at(-1)).toEqual(entry(199));
+    expect(left.map((e) => e.at)).toEqual([...left.map((e) => e.at)].sort((a, b) => a - b));
+  });
+
+  it("shortens the history to make room for its own newest entry", async () => {
+    const store = await SettingsStore.open();
+    await store.setString("history", encodeHistory([...Array(50).keys()].map(entry)));
+    fakes.storage.quota = fakes.storage.used;
+    await RequestSendSMS("0912", false, "newest");
+    const left = decodeHistory(fakes.storage.entries.get("history")?.slice(2));
+    expect(left.at(-1)?.text).toBe("newest");
+    expect(left.length).toBeLessThan(51);
+    expect(fakes.storage.used).toBeLessThanOrEqual(fakes.storage.quota);
+  });
+
+  it("refuses a setting only once no history is left, and keeps the device as it was", async () => {
+    const store = await SettingsStore.open();
+    await store.setString("carname", "old");
+    await store.setString("history", encodeHistory([entry(1)]));
+    fakes.storage.quota = fakes.storage.used;
+    expect(await store.setString("carname", "x".repeat(500))).toBe(false);
+    expect(fakes.storage.entries.get("carname")).toBe("s:old");
+    expect(fakes.storage.entries.has("history")).toBe(false);
+  });
+});

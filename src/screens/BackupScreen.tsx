@@ -1,0 +1,190 @@
+import { jalaliDateForName } from "../calendar/jalaliClock";
+import { NoticeDialog } from "../controls/dialogs";
+import type { Navigator } from "../controls/navigation";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { BackControl, TitleBar } from "../controls/TitleBar";
+import {
+  type Backup,
+  type BackupProfile,
+  backupChanges,
+  readBackupFile,
+  restoreBackup,
+  type SlotChange,
+  saveBackup,
+} from "../core/backup";
+import { NOT_KEPT_TEXT } from "../core/notKept";
+import { SettingsStore } from "../core/SettingsStore";
+import "./backup.css";
+
+const SLOT_LABELS = ["دستگاه اول", "دستگاه دوم", "دستگاه سوم", "دستگاه چهارم", "دستگاه پنجم"];
+export const RESTORED_TEXT = "اطلاعات از فایل پشتیبان بازیابی شد";
+
+export class _BackupScreenState extends ScreenState {
+  withHistory = false;
+  /** One file at a time: a second pick while the first is being read waits its turn. */
+  private busy = false;
+
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  setWithHistory(on: boolean): void {
+    this.setState(() => {
+      this.withHistory = on;
+    });
+  }
+
+  async save(): Promise<void> {
+    const now = new Date();
+    await saveBackup(await SettingsStore.open(), this.withHistory, jalaliDateForName(now), now);
+  }
+
+  /** Checks a picked file whole and asks before anything is written. */
+  async restoreFrom(file: Blob): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const reading = await readBackupFile(file);
+      if (!reading.ok) {
+        NoticeDialog(this.navigator, reading.message);
+        return;
+      }
+      const store = await SettingsStore.open();
+      const changes = await backupChanges(store, reading.backup);
+      this.askToRestore(reading.backup, changes);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private askToRestore(backup: Backup, changes: readonly SlotChange[]): void {
+    this.navigator.showDialog({
+      type: "custom",
+      label: "بازیابی از فایل پشتیبان",
+      className: "backup-preview",
+      render: (close) => (
+        <RestoreQuestion
+          changes={changes}
+          withHistory={backup.history !== null && backup.history.length > 0}
+          onCancel={close}
+          onOk={() => {
+            close();
+            void this.restore(backup);
+          }}
+        />
+      ),
+    });
+  }
+
+  async restore(backup: Backup): Promise<void> {
+    const kept = await restoreBackup(await SettingsStore.open(), backup);
+    NoticeDialog(this.navigator, kept ? RESTORED_TEXT : NOT_KEPT_TEXT);
+  }
+
+  back(): void {
+    this.navigator.replace("SecondPage");
+  }
+}
+
+function ProfileText({ profile }: { readonly profile: BackupProfile | null }) {
+  if (profile === null || (profile.carname === "" && profile.phone === "")) {
+    return <span className="backup-empty-slot">خالی</span>;
+  }
+  return (
+    <span>
+      {profile.carname} <bdi dir="ltr">{profile.phone}</bdi>
+    </span>
+  );
+}
+
+interface RestoreQuestionProps {
+  readonly changes: readonly SlotChange[];
+  readonly withHistory: boolean;
+  readonly onOk: () => void;
+  readonly onCancel: () => void;
+}
+
+function RestoreQuestion({ changes, withHistory, onOk, onCancel }: RestoreQuestionProps) {
+  return (
+    <>
+      <h2 className="dialog-title">بازیابی از فایل پشتیبان</h2>
+      {changes.length === 0 ? (
+        <p className="dialog-description">دستگاه ها تغییری نمی کنند</p>
+      ) : (
+        <ul className="backup-changes" dir="rtl">
+          {changes.map(({ index, before, after }) => (
+            <li key={index} data-testid="backup-change">
+              <strong>{SLOT_LABELS[index]}</strong>
+              <div>
+                فعلی: <ProfileText profile={before} />
+              </div>
+              <div>
+                جدید: <ProfileText profile={after} />
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+      <p className="backup-note" dir="rtl">
+        تنظیمات نرم افزار نیز بازیابی می شوند
+        {withHistory ? " و تاریخچه دستورات فایل به تاریخچه این گوشی افزوده می شود" : ""}. کلمه عبور
+        و اثرانگشت این گوشی تغییر نمی کنند.
+      </p>
+      <div className="dialog-buttons">
+        <button type="button" className="button button-cancel" onClick={onCancel}>
+          انصراف
+        </button>
+        <button type="button" className="button button-ok" onClick={onOk}>
+          بازیابی
+        </button>
+      </div>
+    </>
+  );
+}
+
+export function BackupScreen() {
+  const state = useScreenState((navigator) => new _BackupScreenState(navigator));
+  return (
+    <main className="screen backup-screen">
+      <TitleBar
+        leading={<BackControl double onPress={() => state.back()} />}
+        title="پشتیبان گیری و بازیابی"
+      />
+      <section className="backup-section">
+        <p className="backup-note" dir="rtl">
+          فایل پشتیبان مشخصات پنج دستگاه و تنظیمات نرم افزار را نگه می دارد؛ کلمه عبور و اثرانگشت در
+          آن نیست.
+        </p>
+        <label className="check-row backup-check">
+          <input
+            type="checkbox"
+            checked={state.withHistory}
+            onChange={(event) => state.setWithHistory(event.target.checked)}
+          />
+          <span>همراه با تاریخچه دستورات</span>
+        </label>
+        <button type="button" className="button button-ok" onClick={() => void state.save()}>
+          ذخیره فایل پشتیبان
+        </button>
+      </section>
+      <section className="backup-section">
+        <input
+          id="backup-file"
+          className="backup-file-input"
+          type="file"
+          accept="application/json,.json"
+          onChange={(event) => {
+            const input = event.currentTarget;
+            const file = input.files?.[0];
+            // Emptied, so picking the same file again is a new choice.
+            input.value = "";
+            if (file !== undefined) void state.restoreFrom(file);
+          }}
+        />
+        <label htmlFor="backup-file" className="button backup-restore">
+          بازیابی از فایل
+        </label>
+      </section>
+    </main>
+  );
+}

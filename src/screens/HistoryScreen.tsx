@@ -1,0 +1,152 @@
+import { jalaliDateTime } from "../calendar/jalaliClock";
+import { Dropdown } from "../controls/Dropdown";
+import { askToConfirm } from "../controls/dialogs";
+import type { Navigator } from "../controls/navigation";
+import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { BackControl, TitleBar } from "../controls/TitleBar";
+import {
+  clearHistory,
+  readHistory,
+  type SentCommand,
+  subscribeHistory,
+} from "../core/commandHistory";
+import { sayIfNotKept } from "../core/notKept";
+import "./history.css";
+
+export const ALL_DEVICES = "همه دستگاه ها";
+
+// A phone only opens its messaging app: whether the owner pressed send there, and whether the
+// panel got it, the app cannot know, so it never says so.
+const HANDED_TO = {
+  "messaging-app": "به برنامه پیامک سپرده شد",
+  outbox: "در صندوق خروجی ثبت شد",
+} as const;
+
+export class _HistoryScreenState extends ScreenState {
+  /** Newest first. */
+  entries: readonly SentCommand[] = [];
+  device = ALL_DEVICES;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly navigator: Navigator) {
+    super();
+  }
+
+  override initState(): void {
+    this.unsubscribe = subscribeHistory(() => void this.load());
+    void this.load();
+  }
+
+  override dispose(): void {
+    this.unsubscribe?.();
+  }
+
+  async load(): Promise<void> {
+    const stored = await readHistory();
+    this.setState(() => {
+      this.entries = [...stored].reverse();
+    });
+  }
+
+  /** Every device the history names, the latest used first. */
+  get devices(): string[] {
+    return [ALL_DEVICES, ...new Set(this.entries.map((entry) => entry.device))];
+  }
+
+  get shown(): readonly SentCommand[] {
+    if (this.device === ALL_DEVICES) return this.entries;
+    return this.entries.filter((entry) => entry.device === this.device);
+  }
+
+  chooseDevice(device: string): void {
+    this.setState(() => {
+      this.device = device;
+    });
+  }
+
+  askToClear(): void {
+    askToConfirm(this.navigator, "پاک کردن تاریخچه دستورات", "تأیید", () => this.clear(), {
+      cancelLabel: "انصراف",
+    });
+  }
+
+  clear(): void {
+    void clearHistory().then(sayIfNotKept);
+    this.setState(() => {
+      this.entries = [];
+      this.device = ALL_DEVICES;
+    });
+  }
+
+  back(): void {
+    this.navigator.replace("SecondPage");
+  }
+}
+
+function Entry({ entry }: { readonly entry: SentCommand }) {
+  return (
+    <li
+      className="history-entry"
+      data-testid="history-entry"
+      data-device={entry.device}
+      data-phone={entry.phone}
+      data-text={entry.text}
+    >
+      <div className="history-entry-head">
+        <span className="history-device">{entry.device}</span>
+        <bdi dir="ltr" className="history-when">
+          {jalaliDateTime(new Date(entry.at))}
+        </bdi>
+      </div>
+      <bdi dir="ltr" className="history-text">
+        {entry.text}
+      </bdi>
+      <div className="history-entry-foot">
+        <span>{HANDED_TO[entry.via]}</span>
+        <span>
+          <bdi dir="ltr">{entry.phone}</bdi>
+          {` · سیم کارت ${entry.slot + 1}`}
+        </span>
+      </div>
+    </li>
+  );
+}
+
+export function HistoryScreen() {
+  const state = useScreenState((navigator) => new _HistoryScreenState(navigator));
+  const shown = state.shown;
+  return (
+    <main className="screen history-screen">
+      <TitleBar
+        leading={<BackControl double onPress={() => state.back()} />}
+        title="تاریخچه دستورات"
+      />
+      <div className="history-tools">
+        <Dropdown
+          id="history-device"
+          label="دستگاه"
+          options={state.devices}
+          value={state.device}
+          onChange={(device) => state.chooseDevice(device)}
+        />
+        <button
+          type="button"
+          className="button history-clear"
+          disabled={state.entries.length === 0}
+          onClick={() => state.askToClear()}
+        >
+          پاک کردن تاریخچه
+        </button>
+      </div>
+      {shown.length === 0 ? (
+        <p className="history-empty">دستوری ارسال نشده است</p>
+      ) : (
+        <ol className="history-list" aria-label="دستورات ارسال شده">
+          {shown.map((entry) => (
+            <Entry key={`${entry.at}-${entry.phone}-${entry.text}`} entry={entry} />
+          ))}
+        </ol>
+      )}
+    </main>
+  );
+}
