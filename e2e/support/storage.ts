@@ -38,3 +38,16 @@ export function isProtectedFormOf(stored: string | undefined, password: string):
   );
   return expected.length === 32 && derived.equals(expected);
 }
+
+/**
+ * An init script for a browser that refuses the page its storage altogether, as a locked-down
+ * profile does. It runs in the page and stands alone.
+ */
+export function refuseStorage(): void {
+  Object.defineProperty(window, "localStorage", {
+    configurable: true,
+    get() {
+      throw new DOMException("denied", "SecurityError");
+    },
+  });
+}

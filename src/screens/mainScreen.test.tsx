@@ -6,7 +6,7 @@ import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { setLaunchCommand } from "../core/launchCommand";
 import { SettingsStore } from "../core/SettingsStore";
-import { REGISTRATION } from "../test/fixtures";
+import { MAIN_COMMANDS, REGISTRATION } from "../test/fixtures";
 import {
   inDialog,
   type Registered,
@@ -32,30 +32,25 @@ beforeEach(() => {
 });
 
 describe("the main screen", () => {
-  it.each([
-    ["غیرفعال", "ارسال دستور غیرفعال", "باز"],
-    ["فعال", "ارسال دستور فعال", "قفل"],
-    ["نیمه فعال", "ارسال دستور نیمه فعال", "نبمه"],
-    ["دربازکن", "ارسال دستور رله", "1*1"],
-    ["وضعیت دستگاه", "ارسال دستور وضعیت", "وضعیت"],
-    ["توقف آژیر", "ارسال دستور توقف آژیر", "قفل"],
-    ["شنود", "ارسال درخواست شنود", "شنود"],
-  ])("%s clicks, asks %s, and sends %s on OK", async (label, description, text) => {
-    const app = await mainScreen({ panelSim: "09127777777" });
-    await userEvent.click(commandButton(label));
-    expect(app.fakes.sound.played).toEqual(["audio/9R.mp3"]);
-    const question = screen.getByRole("dialog", { name: description });
-    expect(
-      within(question)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["", "تایید"]);
-    expect(app.fakes.sms.sent).toEqual([]);
-    await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(app.fakes.sms.sent).toEqual([{ phone: "09127777777", text, slot: 0 }]);
-    await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
-  });
+  it.each(MAIN_COMMANDS)(
+    "%s clicks, asks %s, and sends %s on OK",
+    async (label, description, text) => {
+      const app = await mainScreen({ panelSim: "09127777777" });
+      await userEvent.click(commandButton(label));
+      expect(app.fakes.sound.played).toEqual(["audio/9R.mp3"]);
+      const question = screen.getByRole("dialog", { name: description });
+      expect(
+        within(question)
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(["", "تایید"]);
+      expect(app.fakes.sms.sent).toEqual([]);
+      await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(app.fakes.sms.sent).toEqual([{ phone: "09127777777", text, slot: 0 }]);
+      await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
+    },
+  );
 
   it.each([
     [

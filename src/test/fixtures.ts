@@ -51,6 +51,18 @@ export function registrationEntries(
   });
 }
 
+/** The main screen's commands: the button, the question it asks and the text the panel gets. */
+export const MAIN_COMMANDS: readonly (readonly [label: string, question: string, text: string])[] =
+  [
+    ["غیرفعال", "ارسال دستور غیرفعال", "باز"],
+    ["فعال", "ارسال دستور فعال", "قفل"],
+    ["نیمه فعال", "ارسال دستور نیمه فعال", "نبمه"],
+    ["دربازکن", "ارسال دستور رله", "1*1"],
+    ["وضعیت دستگاه", "ارسال دستور وضعیت", "وضعیت"],
+    ["توقف آژیر", "ارسال دستور توقف آژیر", "قفل"],
+    ["شنود", "ارسال درخواست شنود", "شنود"],
+  ];
+
 export { PASSWORD_ITERATIONS } from "../core/DataBase";
 export { TOAST_DURATION_MS } from "../core/session";
 export { SPLASH_MS } from "../core/splash";
