@@ -14,8 +14,12 @@ export default defineConfig({
       // The icons are in the patterns below already.
       includeManifestIcons: false,
       manifest: {
+        id: "kavor-security-system",
         name: "Kavor Security System",
         short_name: "Kavor",
+        description:
+          "فرمان و تنظیم دزدگیر پیامکی کاوور: فعال و غیرفعال کردن، زون‌ها، ریموت‌ها، کاربران و تنظیمات دستگاه، بی نیاز به اینترنت",
+        categories: ["security", "utilities"],
         lang: "fa",
         dir: "rtl",
         start_url: ".",
@@ -53,6 +57,16 @@ export default defineConfig({
             type: "image/png",
           })),
         })),
+        // Android's richer install card; JPEG, so the offline worker does not keep it.
+        screenshots: [
+          {
+            src: "screenshots/main-screen.jpg",
+            sizes: "393x851",
+            type: "image/jpeg",
+            form_factor: "narrow",
+            label: "صفحه اصلی",
+          },
+        ],
       },
       workbox: {
         // Everything the app can show or play, the calendar's chunk and the fonts included, so

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import {
   button,
@@ -8,8 +9,17 @@ import {
   dialog,
   expectOutbox,
   expectToast,
+  logIn,
+  messagingApp,
   OWNER_SMS,
+  openFromMenu,
+  PHONE_VIEWPORT,
+  REGISTRATION,
+  registerWithoutOutbox,
+  scrollToEnd,
   setUpBrowser,
+  start,
+  still,
   TEXT,
   TOAST_MS,
   toast,
@@ -17,11 +27,34 @@ import {
 } from "./support";
 
 const browser = setUpBrowser();
-const target = resolve(dirname(fileURLToPath(import.meta.url)), "..", "docs", "desktop-frame.png");
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const target = resolve(root, "docs", "desktop-frame.png");
+const mainDark = resolve(root, "docs", "main-screen-dark.png");
+const toastOverSettings = resolve(root, "docs", "toast-over-panel-settings.png");
+/** The install card's picture: JPEG, so the offline worker, which keeps PNGs, leaves it out. */
+const installPicture = resolve(root, "public", "screenshots", "main-screen.jpg");
 
-// Regenerates the picture of the desktop frame in the docs; a normal run leaves it alone.
+function size(png: Buffer): number[] {
+  // PNG header: width and height as big-endian words at bytes 16 and 20.
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+async function fontsReady(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+async function phoneOnMainScreen(): Promise<Page> {
+  const app = await browser.open({ phone: true, initScript: messagingApp });
+  await app.page.setViewportSize(PHONE_VIEWPORT);
+  await start(app);
+  await registerWithoutOutbox(app);
+  await logIn(app.page, REGISTRATION.password);
+  return app.page;
+}
+
+// Regenerates the pictures of the docs and of the install card; a normal run leaves them alone.
 it.skipIf(process.env.UPDATE_SCREENSHOT !== "1")(
-  "pictures the desktop frame with a sent command",
+  "pictures the desktop frame, the phone in the dark, and a toast over the panel settings",
   async () => {
     const { page } = await browser.loggedIn();
     await commandButton(page, "فعال").click();
@@ -31,10 +64,30 @@ it.skipIf(process.env.UPDATE_SCREENSHOT !== "1")(
     // The picture shows the screen at rest, without the passing toast.
     await page.clock.fastForward(TOAST_MS + 100);
     await expect.poll(() => toast(page, TEXT.sent).count()).toBe(0);
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await fontsReady(page);
     mkdirSync(dirname(target), { recursive: true });
-    const png = await page.screenshot({ path: target });
-    // PNG header: width and height as big-endian words at bytes 16 and 20.
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([900, 820]);
+    expect(size(await page.screenshot({ path: target }))).toEqual([900, 820]);
+
+    const phone = await phoneOnMainScreen();
+    await fontsReady(phone);
+    mkdirSync(dirname(installPicture), { recursive: true });
+    await phone.screenshot({ path: installPicture, type: "jpeg", quality: 80 });
+    await phone.emulateMedia({ colorScheme: "dark" });
+    await still(phone);
+    expect(size(await phone.screenshot({ path: mainDark }))).toEqual([393, 851]);
+
+    await phone.emulateMedia({ colorScheme: "light" });
+    await openFromMenu(phone, "تنظیمات دستگاه", "DSettingScreen");
+    const siren = phone.getByTestId("dsetting-card").filter({
+      has: phone.getByText(":تنظیم مدت زمان آژیر", { exact: true }),
+    });
+    await button(siren, "ارسال").tap();
+    await button(dialog(phone, "ویرایش مدت زمان آژیر"), "ارسال").tap();
+    await expectToast(phone, "لطفا ابتدا مدت زمان آژیر را وارد نمایید");
+    await phone.clock.pauseAt((await phone.evaluate(() => Date.now())) + 50);
+    await scrollToEnd(phone);
+    await still(phone);
+    expect(size(await phone.screenshot({ path: toastOverSettings }))).toEqual([393, 851]);
+    await phone.clock.resume();
   },
 );

@@ -55,3 +55,20 @@ export async function openFromMenu(page: Page, entry: string, opens: ScreenName)
   await button(screen(page), entry).click();
   await expectScreen(page, opens);
 }
+
+/** Waits out every running animation and transition: a screen sliding in, a scheme fading. */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+}
+
+/** Scrolls the screen shown to its end; false when it has nothing to scroll. */
+export function scrollToEnd(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const slot = document.querySelector<HTMLElement>("[data-screen]:not([hidden])");
+    if (slot === null) return false;
+    slot.scrollTop = slot.scrollHeight;
+    return slot.scrollTop > 0;
+  });
+}

@@ -1,3 +1,8 @@
+// The theme and the base rules come first, so every control's and screen's own rules follow them.
+import "./fonts.css";
+import "../controls/theme.css";
+import "../controls/base.css";
+import "./app.css";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../controls/navigation";
 import { setLaunchCommand } from "../core/launchCommand";
@@ -12,10 +17,6 @@ import { bindHistory } from "./history";
 import { Myapp } from "./Myapp";
 import { availableScreens, preloadScreens } from "./screenRegistry";
 import { takeShortcut } from "./shortcut";
-import "./fonts.css";
-import "../controls/controls.css";
-import "../screens/screens.css";
-import "../outbox/outbox.css";
 
 // The composition root: the one place where the device implementations are chosen.
 function main(): void {

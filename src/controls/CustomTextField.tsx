@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ContactButton } from "./ContactButton";
+import "./textField.css";
 
 export type Keyboard = "text" | "phone" | "number";
 
@@ -39,6 +40,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
           className="field-input"
           type={type}
           inputMode={INPUT_MODE[keyboard]}
+          // Phone numbers and codes read left to right, even inside the right-to-left screen.
+          dir={props.keyboard === "text" ? undefined : "ltr"}
           placeholder={props.hint}
           value={props.value}
           autoComplete={props.hidden ? "off" : "on"}

@@ -1,3 +1,5 @@
+import "./dropdown.css";
+
 export interface DropdownProps {
   readonly id: string;
   readonly label: string;

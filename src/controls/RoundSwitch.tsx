@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { CrossIcon, DotInCircleIcon } from "./icons";
+import "./roundSwitch.css";
 
 interface RoundSwitchProps {
   /** Shown above the switch, exactly as given; it is also the switch's accessible name. */

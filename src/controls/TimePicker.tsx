@@ -28,8 +28,10 @@ interface DialValue {
   readonly inner: boolean;
 }
 
-const OUTER = 0.82;
+const OUTER = 0.86;
 const INNER = 0.56;
+/** Where the inner ring's part of the face ends and the outer one's begins. */
+const RING_EDGE = 0.72;
 
 function onCircle(index: number, radius: number): { x: number; y: number } {
   const angle = (index / 12) * 2 * Math.PI;
@@ -56,7 +58,7 @@ function valueAt(part: Part, x: number, y: number): number {
   const turn = (Math.atan2(x, -y) / (2 * Math.PI) + 1) % 1;
   if (part === "minute") return Math.round(turn * 60) % 60;
   const hour = Math.round(turn * 12) % 12;
-  return Math.hypot(x, y) < (OUTER + INNER) / 2 ? hour + 12 : hour;
+  return Math.hypot(x, y) < RING_EDGE ? hour + 12 : hour;
 }
 
 function handOf(part: Part, value: number): { x: number; y: number } {
@@ -192,7 +194,7 @@ function TimePickerCard({ onPick, onCancel }: TimePickerProps) {
         <svg className="time-dial-hand" viewBox="-1 -1 2 2" aria-hidden="true">
           <line x1={0} y1={0} x2={hand.x} y2={hand.y} />
           <circle cx={0} cy={0} r={0.03} />
-          <circle cx={hand.x} cy={hand.y} r={0.12} />
+          <circle cx={hand.x} cy={hand.y} r={0.11} />
         </svg>
         {dial.map((entry) => (
           <button

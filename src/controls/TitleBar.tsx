@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { BackArrowIcon, DoubleChevronBackIcon } from "./icons";
+import "./titleBar.css";
 
 interface TitleBarProps {
   readonly title: ReactNode;

@@ -1,19 +1,53 @@
+import { useEffect, useState } from "react";
 import type { ToastMessage } from "../core/toast";
 import { useSession } from "./session";
+import "./toast.css";
 
 const POSITIONS = ["top", "center", "bottom"] as const;
 
+type PutAway = (update: (before: ReadonlySet<number>) => ReadonlySet<number>) => void;
+
+function putAwayIn(set: PutAway, ids: readonly number[]): void {
+  set((before) => new Set([...before, ...ids]));
+}
+
 export function ToastHost() {
   const { toasts } = useSession();
+  // Put away by a touch before their time; they still leave the list by themselves.
+  const [putAway, setPutAway] = useState<ReadonlySet<number>>(() => new Set());
+  const shown = toasts.filter((t) => !putAway.has(t.id));
+  const topIds = shown.filter((t) => t.position === "top").map((t) => t.id);
+  const topKey = topIds.join(",");
+
+  // A top toast may lie over the field the user reaches for next: the first touch anywhere
+  // puts it away.
+  useEffect(() => {
+    if (topKey === "") return;
+    const ids = topKey.split(",").map(Number);
+    const onTouch = (event: PointerEvent) => {
+      if (event.target instanceof Element && event.target.closest(".toast") !== null) return;
+      putAwayIn(setPutAway, ids);
+    };
+    document.addEventListener("pointerdown", onTouch, true);
+    return () => document.removeEventListener("pointerdown", onTouch, true);
+  }, [topKey]);
+
   return (
     <>
       {POSITIONS.map((position) => {
-        const here = toasts.filter((t: ToastMessage) => t.position === position);
+        const here = shown.filter((t: ToastMessage) => t.position === position);
         if (here.length === 0) return null;
         return (
           <div key={position} className={`toast-stack toast-${position}`}>
             {here.map((toast) => (
-              <div key={toast.id} role="status" className={`toast toast-bg-${toast.background}`}>
+              // A tap on the message ends there: it reaches nothing beneath, and puts it away.
+              // biome-ignore lint/a11y/useKeyWithClickEvents: a toast is never focused; it goes by itself
+              <div
+                key={toast.id}
+                role="status"
+                className={`toast toast-bg-${toast.background}`}
+                onClick={() => putAwayIn(setPutAway, [toast.id])}
+              >
                 {toast.text}
               </div>
             ))}

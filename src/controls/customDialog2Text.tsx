@@ -4,6 +4,7 @@ import { CustomTextField } from "./CustomTextField";
 import { PendingIcon } from "./icons";
 import type { Navigator } from "./navigation";
 import { ScreenState, useRedrawOn } from "./ScreenState";
+import "./passwordDialog.css";
 
 /** The dialog in which a logged-in user sets a new login password, typed twice. */
 export class CustomDialog2Text extends ScreenState {

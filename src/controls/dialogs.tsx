@@ -9,6 +9,7 @@ import {
 import { AppFlags } from "../core/AppFlags";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
 import type { ConfirmContent, DialogEntry, Navigator } from "./navigation";
+import "./dialogs.css";
 
 interface DialogFrameProps {
   readonly labelledBy?: string;

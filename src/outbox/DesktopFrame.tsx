@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import type { Outbox } from "../platform/outbox";
+import "./outbox.css";
 
 interface DesktopFrameProps {
   readonly outbox: Outbox;
@@ -43,11 +44,13 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
                 className="outbox-entry"
               >
                 <div className="outbox-meta">
-                  <span>to {entry.phone === "" ? "(no number)" : entry.phone}</span>
+                  <span>
+                    to {entry.phone === "" ? "(no number)" : <bdi dir="ltr">{entry.phone}</bdi>}
+                  </span>
                   <span>SIM {entry.slot + 1}</span>
                   <time>{time.format(entry.at)}</time>
                 </div>
-                <div className="outbox-text" dir="auto">
+                <div className="outbox-text" dir="ltr">
                   {entry.text}
                 </div>
               </li>

@@ -12,6 +12,7 @@ import { Dropdown } from "../controls/Dropdown";
 import { confirmSend } from "../controls/dialogs";
 import { AlarmClockIcon, CalendarIcon, ClockIcon } from "../controls/icons";
 import { pickDate, preloadDatePicker } from "../controls/PersianDatePicker";
+import { dateText, PickedValue, timeText } from "../controls/PickedValue";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
 import { logLine } from "../core/device";
@@ -218,14 +219,24 @@ interface RoundButtonProps {
   readonly label: string;
   readonly icon: ReactNode;
   readonly onPress: () => void;
+  /** What the button has picked, shown under it. */
+  readonly picked: { readonly id: string; readonly text: string | null };
 }
 
-function RoundButton({ label, icon, onPress }: RoundButtonProps) {
+function RoundButton({ label, icon, onPress, picked }: RoundButtonProps) {
   return (
-    <button type="button" className="dsetting-round" onClick={onPress}>
-      <span className="dsetting-round-icon">{icon}</span>
-      <span className="dsetting-round-label">{label}</span>
-    </button>
+    <div className="dsetting-picked">
+      <button
+        type="button"
+        className="dsetting-round"
+        aria-describedby={picked.id}
+        onClick={onPress}
+      >
+        <span className="dsetting-round-icon">{icon}</span>
+        <span className="dsetting-round-label">{label}</span>
+      </button>
+      <PickedValue id={picked.id} text={picked.text} />
+    </div>
   );
 }
 
@@ -258,6 +269,9 @@ function CardInputs({
   readonly state: _DSettingScreenState;
 }) {
   const chooseTime = () => void state.chooseTime();
+  const time = state._SelectedTime === null ? null : timeText(state._SelectedTime);
+  // The three time buttons share the screen's one time, so each shows it.
+  const pickedTime = (where: string) => ({ id: `picked-time-${where}`, text: time });
   switch (input) {
     case "report":
       return (
@@ -285,11 +299,20 @@ function CardInputs({
     case "clock":
       return (
         <div className="dsetting-rounds">
-          <RoundButton label="تنظیم ساعت" icon={<AlarmClockIcon />} onPress={chooseTime} />
+          <RoundButton
+            label="تنظیم ساعت"
+            icon={<AlarmClockIcon />}
+            onPress={chooseTime}
+            picked={pickedTime("clock")}
+          />
           <RoundButton
             label="تنظیم تاریخ"
             icon={<CalendarIcon />}
             onPress={() => void state.chooseDate()}
+            picked={{
+              id: "picked-date",
+              text: state._SelectedDate === null ? null : dateText(state._SelectedDate),
+            }}
           />
         </div>
       );
@@ -301,6 +324,7 @@ function CardInputs({
               label="تنظیم ساعت غیرفعال سازی"
               icon={<ClockIcon />}
               onPress={chooseTime}
+              picked={pickedTime("disarm")}
             />
           </div>
           <WeekDays state={state} />
@@ -309,7 +333,12 @@ function CardInputs({
     case "autoArm":
       return (
         <div className="dsetting-rounds">
-          <RoundButton label="تنظیم ساعت فعال سازی" icon={<ClockIcon />} onPress={chooseTime} />
+          <RoundButton
+            label="تنظیم ساعت فعال سازی"
+            icon={<ClockIcon />}
+            onPress={chooseTime}
+            picked={pickedTime("arm")}
+          />
         </div>
       );
   }

@@ -5,6 +5,7 @@ import type { Navigator } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import { sendComposed } from "./configTemplate";
+import "./relayControl.css";
 
 interface ActionRow {
   readonly action: RelayAction;
@@ -69,7 +70,7 @@ export function RelayScreen() {
               data-action={row.action}
               onClick={() => state.relay(relay, row.action)}
             >
-              <img src={row.picture} alt="" />
+              <img src={row.picture} alt="" width={80} height={80} />
             </button>
           )),
         )}

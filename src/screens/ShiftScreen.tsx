@@ -4,10 +4,12 @@ import { shiftDisableCommand, shiftEnableCommand, WEEK_DAYS } from "../commands/
 import { Dropdown } from "../controls/Dropdown";
 import { confirmSend } from "../controls/dialogs";
 import { ClockIcon, CrossIcon, DotInCircleIcon, LinesIcon } from "../controls/icons";
+import { PickedValue, timeText } from "../controls/PickedValue";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
-import "./usersShifts.css";
+import "../controls/drawnCheckBox.css";
+import "./shiftScreen.css";
 
 export class _ShiftScreenState extends ConfigScreenState {
   readonly _Remotelist: readonly string[] = REMOTES;
@@ -58,14 +60,24 @@ export class _ShiftScreenState extends ConfigScreenState {
 interface TimeButtonProps {
   readonly label: string;
   readonly onPress: () => void;
+  readonly pickedId: string;
+  readonly picked: TimeOfDay | null;
 }
 
-function TimeButton({ label, onPress }: TimeButtonProps) {
+function TimeButton({ label, onPress, pickedId, picked }: TimeButtonProps) {
   return (
-    <button type="button" className="shift-screen-time" onClick={onPress}>
-      <ClockIcon size={30} />
-      <span>{label}</span>
-    </button>
+    <div className="shift-screen-picked">
+      <button
+        type="button"
+        className="shift-screen-time"
+        aria-describedby={pickedId}
+        onClick={onPress}
+      >
+        <ClockIcon size={30} />
+        <span>{label}</span>
+      </button>
+      <PickedValue id={pickedId} text={picked === null ? null : timeText(picked)} />
+    </div>
   );
 }
 
@@ -82,15 +94,27 @@ export function ShiftScreen() {
         onChange={(remote) => state.setState(() => (state.remote = remote))}
       />
       <div className="shift-screen-times">
-        <TimeButton label="ساعت آغازشیفت" onPress={() => void state.pickStart()} />
-        <TimeButton label="ساعت پایان شیفت" onPress={() => void state.pickEnd()} />
+        <TimeButton
+          label="ساعت آغازشیفت"
+          onPress={() => void state.pickStart()}
+          pickedId="picked-start"
+          picked={state.startTime}
+        />
+        <TimeButton
+          label="ساعت پایان شیفت"
+          onPress={() => void state.pickEnd()}
+          pickedId="picked-end"
+          picked={state.endTime}
+        />
       </div>
       <div className="shift-screen-days">
         {WEEK_DAYS.map((day, index) => {
           const ticked = state.days[index] ?? false;
           return (
             <label key={day} className="shift-screen-day">
-              <span className={`shift-screen-mark ${ticked ? "shift-screen-mark-ticked" : ""}`}>
+              <span
+                className={`drawn-check-box shift-screen-mark ${ticked ? "shift-screen-mark-ticked" : ""}`}
+              >
                 <input type="checkbox" checked={ticked} onChange={() => state.toggleDay(index)} />
                 {ticked ? <DotInCircleIcon size={26} /> : <CrossIcon size={26} />}
               </span>

@@ -4,6 +4,7 @@ import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import type { Session } from "../core/session";
 import { saveSwitches } from "../core/switches";
+import "./softSettingScreen.css";
 
 type Flag = "havepass" | "question" | "sim" | "silent";
 

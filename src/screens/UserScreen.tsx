@@ -6,7 +6,8 @@ import { confirmSend } from "../controls/dialogs";
 import { CheckIcon, PersonIcon, SimCardIcon, SmsIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
-import "./usersShifts.css";
+import "../controls/drawnCheckBox.css";
+import "./userScreen.css";
 
 export class _UserScreenState extends ConfigScreenState {
   readonly _Userlist: readonly string[] = USERS;
@@ -72,7 +73,7 @@ export function UserScreen() {
         onChange={(level) => state.setState(() => (state.level = level))}
       />
       <label className={`user-screen-report ${state.report ? "user-screen-report-set" : ""}`}>
-        <span className="user-screen-report-box">
+        <span className="drawn-check-box user-screen-report-box">
           <input
             type="checkbox"
             checked={state.report}

@@ -6,6 +6,8 @@ import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { resetStore } from "../core/DataBase";
 import { fingerprintLogin, loadLogin, passwordLogin } from "../core/login";
 import { showToast } from "../core/toast";
+import "./formScreen.css";
+import "./authenticationScreen.css";
 
 export const FINGERPRINT_PROMPT = "لطفا سنسور اثرانگشت را لمس نمایید";
 
@@ -62,7 +64,13 @@ export function AuthenticationScreen() {
   const state = useScreenState((navigator) => new _AuthenticationScreenState(navigator));
   return (
     <main className="screen form-screen login">
-      <img src="images/xR.webp" alt="" className="header-picture login-picture" />
+      <img
+        src="images/xR.webp"
+        alt=""
+        className="header-picture login-picture"
+        width={480}
+        height={200}
+      />
       <form
         className="login-form"
         onSubmit={(event) => {

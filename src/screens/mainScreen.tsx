@@ -19,6 +19,7 @@ import { takeLaunchCommand } from "../core/launchCommand";
 import { Permission_check } from "../core/permissions";
 import { sendToPanel } from "../core/Send_SMS";
 import type { Session } from "../core/session";
+import "./mainScreen.css";
 
 interface CommandButton {
   readonly label: string;
@@ -120,7 +121,7 @@ export function MainScreen() {
   const profile = state.session.CurrentProfile;
   const pictureButton = (command: MainCommand, picture: string) => (
     <button type="button" className="round-command" onClick={() => state.command(command)}>
-      <img src={picture} alt="" />
+      <img src={picture} alt="" width={128} height={128} />
       <span>{commandRows[command].label}</span>
     </button>
   );

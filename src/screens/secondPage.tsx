@@ -14,6 +14,7 @@ import type { Navigator, ScreenName } from "../controls/navigation";
 import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import { sendToPanel } from "../core/Send_SMS";
+import "./secondPage.css";
 
 type MenuAction = { readonly screen: ScreenName } | { readonly run: "password" | "credit" };
 
@@ -23,7 +24,7 @@ interface MenuEntry {
   readonly action: MenuAction;
 }
 
-const GREEN = "#2e7d32";
+const GREEN = "var(--green-text)";
 
 const entries: readonly MenuEntry[] = [
   { label: "تغییر گذرواژه", picture: "images/14.png", action: { run: "password" } },
@@ -123,7 +124,8 @@ export class _SecondPageState extends ScreenState {
 }
 
 function Picture({ picture }: { readonly picture: MenuEntry["picture"] }) {
-  if (typeof picture === "string") return <img src={picture} alt="" className="menu-picture" />;
+  if (typeof picture === "string")
+    return <img src={picture} alt="" className="menu-picture" width={64} height={64} />;
   return <span className="menu-picture">{picture()}</span>;
 }
 

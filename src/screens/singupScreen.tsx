@@ -19,6 +19,8 @@ import { takeLaunchCommand } from "../core/launchCommand";
 import { checkNewPassword } from "../core/newPassword";
 import { Permission_check } from "../core/permissions";
 import { registerOwner } from "../core/registration";
+import "./formScreen.css";
+import "./singupScreen.css";
 
 const _Modellist = PANEL_MODELS;
 const _iconlist: readonly string[] = INSTALL_PLACES;
@@ -164,49 +166,51 @@ export function SingupScreen() {
     />
   );
   return (
-    <form
-      className="screen form-screen"
-      onSubmit={(event) => {
-        event.preventDefault();
-        state.register();
-      }}
-    >
-      <img src="images/xR.webp" alt="" className="header-picture" />
-      {textField(nameField)}
-      <Dropdown
-        id="signup-model"
-        label=": مدل دستگاه"
-        options={_Modellist}
-        value={state.model}
-        onChange={(value) => state.setState(() => (state.model = value))}
-      />
-      {textField(deviceField)}
-      <Dropdown
-        id="signup-place"
-        label="محل نصب"
-        options={_iconlist}
-        value={state.place}
-        onChange={(value) => state.setState(() => (state.place = value))}
-      />
-      {numberFields.map(textField)}
-      <label className="check-row">
-        <input
-          type="checkbox"
-          checked={state.sim}
-          onChange={(event) => state.setState(() => (state.sim = event.target.checked))}
+    <main className="screen">
+      <form
+        className="form-screen"
+        onSubmit={(event) => {
+          event.preventDefault();
+          state.register();
+        }}
+      >
+        <img src="images/xR.webp" alt="" className="header-picture" width={480} height={200} />
+        {textField(nameField)}
+        <Dropdown
+          id="signup-model"
+          label=": مدل دستگاه"
+          options={_Modellist}
+          value={state.model}
+          onChange={(value) => state.setState(() => (state.model = value))}
         />
-        <span>ارسال دستورات باسیم کارت 2</span>
-        <SimCardIcon color="#9e9e9e" />
-      </label>
-      {passwordFields.map(textField)}
-      <div className="form-buttons">
-        <button type="submit" className="button button-ok">
-          ثبت
-        </button>
-        <button type="button" className="button button-cancel" onClick={() => state.cancel()}>
-          انصراف
-        </button>
-      </div>
-    </form>
+        {textField(deviceField)}
+        <Dropdown
+          id="signup-place"
+          label="محل نصب"
+          options={_iconlist}
+          value={state.place}
+          onChange={(value) => state.setState(() => (state.place = value))}
+        />
+        {numberFields.map(textField)}
+        <label className="check-row">
+          <input
+            type="checkbox"
+            checked={state.sim}
+            onChange={(event) => state.setState(() => (state.sim = event.target.checked))}
+          />
+          <span>ارسال دستورات باسیم کارت 2</span>
+          <SimCardIcon color="var(--sim-grey)" />
+        </label>
+        {passwordFields.map(textField)}
+        <div className="form-buttons">
+          <button type="submit" className="button button-ok">
+            ثبت
+          </button>
+          <button type="button" className="button button-cancel" onClick={() => state.cancel()}>
+            انصراف
+          </button>
+        </div>
+      </form>
+    </main>
   );
 }

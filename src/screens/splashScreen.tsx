@@ -4,6 +4,7 @@ import { AppFlags } from "../core/AppFlags";
 import { loadLoginProfile, loadStartupProfile } from "../core/CurrentProfile";
 import { openStore } from "../core/SettingsStore";
 import { SPLASH_MS } from "../core/splash";
+import "./splashScreen.css";
 
 export class _SplashScreenState extends ScreenState {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -55,7 +56,13 @@ export function SplashScreen() {
   useScreenState((navigator) => new _SplashScreenState(navigator));
   return (
     <main className="screen splash">
-      <img src="images/logo.png" alt="Kavor Security System" className="splash-logo" />
+      <img
+        src="images/logo.png"
+        alt="Kavor Security System"
+        className="splash-logo"
+        width={256}
+        height={256}
+      />
     </main>
   );
 }

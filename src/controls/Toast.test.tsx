@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { showToast } from "../core/toast";
+import { ToastHost } from "./Toast";
+
+const shown = () => screen.queryAllByRole("status").map((toast) => toast.textContent);
+
+function withButtonBeneath() {
+  let pressed = 0;
+  render(
+    <>
+      <button type="button" onClick={() => pressed++}>
+        ارسال
+      </button>
+      <ToastHost />
+    </>,
+  );
+  return () => pressed;
+}
+
+describe("the toasts", () => {
+  it("puts a top toast away at the first touch anywhere, and leaves the others to their time", () => {
+    const pressed = withButtonBeneath();
+    act(() => {
+      showToast("بالا", "top", "red");
+      showToast("پایین", "bottom", "deepOrange");
+    });
+    expect(shown()).toEqual(["بالا", "پایین"]);
+    act(() => {
+      fireEvent.pointerDown(screen.getByRole("button", { name: "ارسال" }));
+    });
+    expect(shown()).toEqual(["پایین"]);
+    // The touch itself still reaches the field or button it was meant for.
+    fireEvent.click(screen.getByRole("button", { name: "ارسال" }));
+    expect(pressed()).toBe(1);
+  });
+
+  // That the tap reaches nothing beneath is the browser's part, tested on a phone's screen.
+  it("puts a toast away when it is tapped", () => {
+    withButtonBeneath();
+    act(() => showToast("پایین", "bottom", "deepOrange"));
+    const [toast] = screen.getAllByRole("status");
+    if (toast === undefined) throw new Error("no toast");
+    act(() => {
+      fireEvent.pointerDown(toast);
+      fireEvent.click(toast);
+    });
+    expect(shown()).toEqual([]);
+  });
+});
