@@ -81,8 +81,11 @@ async function expectTargets(page: Page, where: string): Promise<void> {
     ]
       .filter(touchable)
       .map((el) => {
+        // A check box is touched through its row, a hidden file input through its label.
         const box =
-          (el.matches('input[type="checkbox"], input[type="radio"]') && el.closest("label")) || el;
+          (el.matches('input[type="checkbox"], input[type="radio"]') && el.closest("label")) ||
+          (el instanceof HTMLInputElement && el.type === "file" && el.labels?.[0]) ||
+          el;
         return { box, rect: box.getBoundingClientRect() };
       });
     const name = (el: Element) =>
@@ -153,6 +156,8 @@ const MENU_SCREENS: readonly (readonly [string, ScreenName])[] = [
   ["افزودن/حذف کاربران", "UserScreen"],
   ["ویرایش سطح دسترسی کاربران", "UseracsessScreen"],
   ["شیفت بندی ریموت", "ShiftScreen"],
+  ["تاریخچه دستورات", "HistoryScreen"],
+  ["پشتیبان گیری و بازیابی", "BackupScreen"],
 ];
 
 describe("on a phone's screen", () => {
@@ -201,7 +206,7 @@ describe("on a phone's screen", () => {
     await expectTargets(page, "password dialog");
   });
 
-  it.each([MENU_SCREENS.slice(0, 7), MENU_SCREENS.slice(7)])(
+  it.each([MENU_SCREENS.slice(0, 8), MENU_SCREENS.slice(8)])(
     "draws each configuration screen legibly, and its arrow stays at the end (%#)",
     async (...rows) => {
       const app = await phone();
