@@ -1,11 +1,19 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { pagePolicy, previewHeaders } from "./scripts/pagePolicy";
 
 export default defineConfig({
   plugins: [
     react(),
+    pagePolicy(),
+    previewHeaders(),
     VitePWA({
+      // Our own worker (src/app/sw.ts): it refuses a version any of whose files is not
+      // what its name says, where the generated one would keep a host's error page.
+      strategies: "injectManifest",
+      srcDir: "src/app",
+      filename: "sw.ts",
       // The app registers the worker itself (src/platform/offline.ts), only in a built app.
       injectRegister: false,
       // A new version waits until every window of the old one is closed: an update never
@@ -68,14 +76,10 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      injectManifest: {
         // Everything the app can show or play, the calendar's chunk and the fonts included, so
         // after one visit it runs with no network at all.
         globPatterns: ["**/*.{html,js,css,png,webp,woff2,mp3}"],
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
-        clientsClaim: false,
-        skipWaiting: false,
       },
     }),
   ],

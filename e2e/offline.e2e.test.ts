@@ -25,17 +25,11 @@ describe("after one visit", () => {
     const { context, page } = app;
     expect(await start(app)).toBe("SingupScreen");
     await register(app);
-    // The worker is active only once it holds every file of the app. `ready` can resolve while
-    // it is still activating, which a busy machine makes long enough to see.
-    expect(
-      await page.evaluate(async () => {
-        const worker = (await navigator.serviceWorker.ready).active;
-        if (worker !== null && worker.state === "activating") {
-          await new Promise((done) => worker.addEventListener("statechange", done, { once: true }));
-        }
-        return worker?.state;
-      }),
-    ).toBe("activated");
+    // The worker is active only once it holds every file of the app. It may still be finishing
+    // its activation (old caches cleared) when it is first ready.
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+      .toBe("activated");
 
     const failed: string[] = [];
     const fromNetwork: string[] = [];

@@ -51,9 +51,10 @@ describe("start-up on a fresh store", () => {
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe("rgb(0, 0, 0)");
 
-    // Short of three seconds the splash is still up, however early it set its timer. The clock
-    // goes on in real time meanwhile: the jump leaves room for the wait.
-    await page.clock.fastForward(SPLASH_MS - 600);
+    // Short of three seconds from the navigation's start the splash is still up. The clock goes
+    // on in real time meanwhile: the jump leaves room for the wait.
+    const sinceStart = await page.evaluate(() => performance.now());
+    await page.clock.fastForward(Math.max(0, SPLASH_MS - 600 - sinceStart));
     await settle();
     expect(await visibleScreens(page)).toEqual(["SplashScreen"]);
     await page.clock.resume();

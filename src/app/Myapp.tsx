@@ -1,6 +1,11 @@
 import { useSyncExternalStore } from "react";
 import { DialogHost, useScreensHeld } from "../controls/dialogs";
-import { type Navigator, NavigatorContext, ScreenKeyContext } from "../controls/navigation";
+import {
+  type Navigator,
+  NavigatorContext,
+  ScreenKeyContext,
+  ScreenPreparedContext,
+} from "../controls/navigation";
 import { SessionContext } from "../controls/session";
 import { ToastHost } from "../controls/Toast";
 import type { Session } from "../core/session";
@@ -13,28 +18,34 @@ interface MyappProps {
 }
 
 export function Myapp({ navigator, session }: MyappProps) {
-  const screens = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.screens,
-  );
+  const subscribe = (listener: () => void) => navigator.subscribe(listener);
+  const screens = useSyncExternalStore(subscribe, () => navigator.screens);
+  const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
   const held = useScreensHeld(navigator);
+  // The screen drawn ahead of time sits first, beneath them all; once opened it keeps its place
+  // in this list under the same key, so nothing of it is drawn again.
+  const slots = prepared === null ? screens : [prepared, ...screens];
+  const top = screens[screens.length - 1];
   return (
     <SessionContext.Provider value={session}>
       <NavigatorContext.Provider value={navigator}>
         <div className="app" lang="fa">
-          {screens.map((entry, index) => {
+          {slots.map((entry) => {
             const Screen = screenRegistry[entry.name];
-            const isTop = index === screens.length - 1;
+            const isPrepared = entry === prepared;
             return (
               <div
                 key={entry.key}
-                className={`screen-slot transition-${entry.transition}`}
-                hidden={!isTop}
+                className={`screen-slot transition-${entry.transition}${isPrepared ? " screen-slot-prepared" : ""}`}
+                hidden={entry !== top}
                 inert={held}
+                aria-hidden={isPrepared || undefined}
                 data-screen={entry.name}
               >
                 <ScreenKeyContext.Provider value={entry.key}>
-                  {Screen !== undefined && <Screen />}
+                  <ScreenPreparedContext.Provider value={isPrepared}>
+                    {Screen !== undefined && <Screen />}
+                  </ScreenPreparedContext.Provider>
                 </ScreenKeyContext.Provider>
               </div>
             );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { lazyScreen } from "./lazyScreen";
+import { lazyScreen, RETRY_LABEL, UNAVAILABLE_TEXT } from "./lazyScreen";
 
 const Loaded = () => <p>loaded</p>;
 
@@ -36,5 +36,26 @@ describe("lazyScreen", () => {
     fail = false;
     render(<lazy.Screen />);
     expect(await screen.findByText("loaded")).toBeTruthy();
+  });
+});
+
+describe("a screen whose code cannot be fetched", () => {
+  it("says so with a way to try again, and opens once the code arrives", async () => {
+    let fail = true;
+    let loads = 0;
+    const lazy = lazyScreen(async () => {
+      loads++;
+      if (fail) throw new Error("offline");
+      return Loaded;
+    });
+    render(<lazy.Screen />);
+    expect((await screen.findByRole("alert")).textContent).toBe(UNAVAILABLE_TEXT);
+    fireEvent.click(screen.getByRole("button", { name: RETRY_LABEL }));
+    expect(await screen.findByRole("alert")).toBeTruthy();
+    expect(loads).toBe(2);
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: RETRY_LABEL }));
+    expect(await screen.findByText("loaded")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

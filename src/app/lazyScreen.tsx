@@ -6,6 +6,25 @@ interface LazyScreen {
   readonly preload: () => Promise<void>;
 }
 
+export const UNAVAILABLE_TEXT =
+  "این صفحه بارگیری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.";
+export const RETRY_LABEL = "تلاش دوباره";
+
+/**
+ * What a screen shows whose code could not be fetched (no offline copy, a file gone from the
+ * server after an update): never an empty screen, and a way to try again.
+ */
+function ScreenUnavailable({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <main className="screen screen-unavailable" dir="rtl">
+      <p role="alert">{UNAVAILABLE_TEXT}</p>
+      <button type="button" className="button button-ok" onClick={onRetry}>
+        {RETRY_LABEL}
+      </button>
+    </main>
+  );
+}
+
 /**
  * A screen whose code is fetched apart from the first screen's. Once fetched it draws at once,
  * with no fallback frame in between, so a preloaded screen opens exactly like a bundled one.
@@ -33,20 +52,33 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when the registry loads, never while rendering
   function Screen() {
     const [Component, setComponent] = useState<ComponentType | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (Component !== null) return;
+      if (Component !== null || attempt < 0) return;
       let live = true;
       preload().then(
         () => {
           if (live) setComponent(() => loaded);
         },
-        () => undefined,
+        () => {
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, [Component]);
-    return Component === null ? null : <Component />;
+    }, [Component, attempt]);
+    if (Component !== null) return <Component />;
+    if (!failed) return null;
+    return (
+      <ScreenUnavailable
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
   }
 
   return { Screen, preload };

@@ -1,6 +1,12 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
 import type { Session } from "../core/session";
-import { type Navigator, NavigatorContext, ScreenKeyContext, useNavigator } from "./navigation";
+import {
+  type Navigator,
+  NavigatorContext,
+  ScreenKeyContext,
+  ScreenPreparedContext,
+  useNavigator,
+} from "./navigation";
 import { useSession } from "./session";
 
 type Listener = () => void;
@@ -66,11 +72,13 @@ export function useScreenState<T extends ScreenState>(
   const navigator = useNavigator();
   // Subscribed as well: a screen draws the session's records, and redraws when they change.
   const session = useSession();
+  const prepared = useContext(ScreenPreparedContext);
   const [state] = useState(() => create(navigator, session));
   useRedrawOn(state);
+  // A screen drawn ahead of time starts when it is opened, as if it had been drawn only then.
   useEffect(() => {
-    state.start();
-  }, [state]);
+    if (!prepared) state.start();
+  }, [state, prepared]);
   useEffect(() => () => state.dispose(), [state]);
   useWillPop(state._onWillPop);
   return state;

@@ -77,6 +77,7 @@ export const TAP_QUIET_MS = 400;
  */
 export class Navigator {
   private stack: ScreenEntry[];
+  private upcoming: ScreenEntry | null = null;
   private open: DialogEntry[] = [];
   private reservations: { live: boolean }[] = [];
   private nextKey = 1;
@@ -100,6 +101,11 @@ export class Navigator {
 
   get screens(): readonly ScreenEntry[] {
     return this.stack;
+  }
+
+  /** The screen `prepare` set aside to follow the top one, drawn out of sight until it does. */
+  get prepared(): ScreenEntry | null {
+    return this.upcoming;
   }
 
   get dialogs(): readonly DialogEntry[] {
@@ -134,7 +140,25 @@ export class Navigator {
   replace(name: ScreenName, transition: ScreenTransition = "none"): void {
     const top = this.top;
     if (top !== undefined) this.willPop.delete(top.key);
-    this.stack = [...this.stack.slice(0, -1), this.entry(name, transition)];
+    // A screen drawn ahead of time keeps its key, so it is shown as drawn, not drawn again.
+    const upcoming = this.upcoming;
+    const next =
+      upcoming !== null && upcoming.name === name && transition === "none"
+        ? upcoming
+        : this.entry(name, transition);
+    this.upcoming = null;
+    this.stack = [...this.stack.slice(0, -1), next];
+    this.notify();
+  }
+
+  /**
+   * Draws the screen that is to replace the current one, out of sight beneath it, so that the
+   * `replace` that follows only has to show it. The screen is not started (`initState`) until
+   * then.
+   */
+  prepare(name: ScreenName): void {
+    if (this.upcoming?.name === name || !this.canOpen(name)) return;
+    this.upcoming = this.entry(name, "none");
     this.notify();
   }
 
@@ -238,6 +262,7 @@ export class Navigator {
   exit(): void {
     this.finished = true;
     this.stack = [];
+    this.upcoming = null;
     this.open = [];
     clearTimeout(this.quietTimer);
     this.quiet = false;
@@ -271,6 +296,8 @@ export class Navigator {
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const ScreenKeyContext = createContext<number>(0);
+/** True for a screen drawn ahead of time, out of sight, that has not been opened yet. */
+export const ScreenPreparedContext = createContext<boolean>(false);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);

@@ -1,6 +1,8 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { Outbox } from "../platform/outbox";
 import "./outbox.css";
+
+type Entry = ReturnType<Outbox["entries"]>[number];
 
 interface DesktopFrameProps {
   readonly outbox: Outbox;
@@ -33,31 +35,63 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
         {entries.length === 0 ? (
           <p className="outbox-empty">Nothing sent yet.</p>
         ) : (
-          <ol className="outbox-list">
-            {entries.map((entry) => (
-              <li
-                key={entry.id}
-                data-testid="outbox-entry"
-                data-phone={entry.phone}
-                data-slot={entry.slot}
-                data-text={entry.text}
-                className="outbox-entry"
-              >
-                <div className="outbox-meta">
-                  <span>
-                    to {entry.phone === "" ? "(no number)" : <bdi dir="ltr">{entry.phone}</bdi>}
-                  </span>
-                  <span>SIM {entry.slot + 1}</span>
-                  <time>{time.format(entry.at)}</time>
-                </div>
-                <div className="outbox-text" dir="ltr">
-                  {entry.text}
-                </div>
-              </li>
+          <div className="outbox-list">
+            {chunksOf(entries).map((chunk) => (
+              <OutboxChunk key={chunk[0]?.id} entries={chunk} />
             ))}
-          </ol>
+          </div>
         )}
       </section>
     </div>
   );
 }
+
+// Entries go in runs of this many: a full run never changes again, and one out of sight is
+// neither laid out nor painted, so a send costs the same with none or a thousand before it.
+const CHUNK = 50;
+
+function chunksOf(entries: readonly Entry[]): (readonly Entry[])[] {
+  const chunks: (readonly Entry[])[] = [];
+  for (let i = 0; i < entries.length; i += CHUNK) chunks.push(entries.slice(i, i + CHUNK));
+  return chunks;
+}
+
+const sameEntries = (
+  a: { readonly entries: readonly Entry[] },
+  b: { readonly entries: readonly Entry[] },
+) => a.entries.length === b.entries.length && a.entries.every((entry, i) => entry === b.entries[i]);
+
+const OutboxChunk = memo(function OutboxChunk({ entries }: { readonly entries: readonly Entry[] }) {
+  return (
+    <ol className="outbox-chunk">
+      {entries.map((entry) => (
+        <OutboxEntry key={entry.id} entry={entry} />
+      ))}
+    </ol>
+  );
+}, sameEntries);
+
+/**
+ * One sent SMS. Entries never change once sent, so each is drawn, and its time formatted, once:
+ * a send costs the same whether the list holds none or a thousand.
+ */
+const OutboxEntry = memo(function OutboxEntry({ entry }: { readonly entry: Entry }) {
+  return (
+    <li
+      data-testid="outbox-entry"
+      data-phone={entry.phone}
+      data-slot={entry.slot}
+      data-text={entry.text}
+      className="outbox-entry"
+    >
+      <div className="outbox-meta">
+        <span>to {entry.phone === "" ? "(no number)" : <bdi dir="ltr">{entry.phone}</bdi>}</span>
+        <span>SIM {entry.slot + 1}</span>
+        <time>{time.format(entry.at)}</time>
+      </div>
+      <div className="outbox-text" dir="ltr">
+        {entry.text}
+      </div>
+    </li>
+  );
+});

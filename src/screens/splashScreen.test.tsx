@@ -123,3 +123,36 @@ describe("start-up", () => {
     expect(screen.getByTestId("device-name").textContent).toBe("مغازه");
   });
 });
+
+describe("the splash's three seconds", () => {
+  it("count from the navigation's start, however late the app arrived", async () => {
+    // The app's code took 1.5 s to arrive after the page's own splash appeared.
+    vi.advanceTimersByTime(1500);
+    const app = renderApp("SplashScreen");
+    await afterSplash(1499);
+    expect(app.screenNames()).toEqual(["SplashScreen"]);
+    await afterSplash(1);
+    expect(app.screenNames()).toEqual(["SingupScreen"]);
+  });
+
+  it("draw the next screen unseen and unstarted, then show that very screen", async () => {
+    vi.useRealTimers();
+    const storage = await registeredStorage();
+    vi.useFakeTimers();
+    CurrentProfile.carname = "";
+    const app = renderApp("SplashScreen", storage);
+    await afterSplash(100);
+    // Not started: the login loads the whole profile only once it is opened.
+    expect(CurrentProfile.carname).toBe("");
+    const prepared = app.navigator.prepared;
+    expect(prepared?.name).toBe("AuthenticationScreen");
+    const slot = document.querySelector('[data-screen="AuthenticationScreen"]');
+    expect(slot?.hasAttribute("hidden")).toBe(true);
+    expect(slot?.querySelector("input")).not.toBeNull();
+    await afterSplash(2900);
+    expect(app.navigator.top).toBe(prepared);
+    expect(document.querySelector('[data-screen="AuthenticationScreen"]')).toBe(slot);
+    expect(slot?.hasAttribute("hidden")).toBe(false);
+    expect(CurrentProfile.carname).toBe("خانه من");
+  });
+});

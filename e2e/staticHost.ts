@@ -1,0 +1,75 @@
+// A small static host for tests that need one the preview server cannot be: one whose files
+// change between two visits (a deploy), or one that sends no headers at all. Like many real
+// hosts it answers a missing file with the page itself, status 200.
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { headersFor, readHeaders } from "../scripts/staticHeaders";
+
+export const DIST = resolve(dirname(fileURLToPath(import.meta.url)), "..", "dist");
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".webmanifest": "application/manifest+json",
+};
+
+export interface StaticHost {
+  readonly url: string;
+  /** Serves another directory from now on, at the same address. */
+  serve(dir: string): void;
+  close(): Promise<void>;
+}
+
+export function staticHost(
+  dir: string,
+  { headers = false }: { readonly headers?: boolean } = {},
+): Promise<StaticHost> {
+  let root = dir;
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      file = join(root, "index.html");
+    }
+    if (headers) {
+      for (const [name, value] of headersFor(readHeaders(join(root, "_headers")), path)) {
+        response.setHeader(name, value);
+      }
+    }
+    response.setHeader("cache-control", "no-cache");
+    response.setHeader("content-type", TYPES[extname(file)] ?? "application/octet-stream");
+    response.end(readFileSync(file));
+  });
+  return new Promise((done) => {
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      done({
+        url: `http://127.0.0.1:${port}/`,
+        serve(next) {
+          root = next;
+        },
+        close: () =>
+          new Promise((closed) => {
+            server.closeAllConnections();
+            server.close(() => closed());
+          }),
+      });
+    });
+  });
+}
+
+/** A copy of the build to change as a later deploy would; removed by the returned function. */
+export function copyOfBuild(): { readonly dir: string; readonly remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), "kavor-build-"));
+  cpSync(DIST, dir, { recursive: true });
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

@@ -1,0 +1,421 @@
+// What a cheap phone feels, taken in Chromium with its CPU slowed down, each figure beside an
+// anchor (a bare page doing the least the same gesture needs) taken in the same run.
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
+import { BARE_PATHS } from "./server";
+import { storedProfile } from "./storedProfile";
+
+export const CPU_SLOWDOWN = 4;
+export const SPLASH_MS = 3000;
+export const RUNS = { paint: 7, taps: 15, startup: 5, heap: 3, outbox: 9 } as const;
+export const ROUND_TRIPS = 200;
+export const FULL_OUTBOX = 1000;
+const WARM_UP = 3;
+
+interface SlowPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly session: CDPSession;
+}
+
+interface PageOptions {
+  readonly slowdown?: number;
+  readonly storage?: Record<string, string>;
+  readonly serviceWorkers?: boolean;
+  /** Runs in the page before its own scripts. */
+  readonly watch?: () => void;
+}
+
+/** A phone-sized page whose CPU runs `slowdown` times slower, with its DevTools session. */
+async function slowPage(browser: Browser, options: PageOptions = {}): Promise<SlowPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    serviceWorkers: options.serviceWorkers ? "allow" : "block",
+  });
+  // The bench runs through a TypeScript loader that names functions with a helper of its own;
+  // the functions handed to the page find it there.
+  await context.addInitScript("globalThis.__name = (target) => target;");
+  if (options.storage !== undefined) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  if (options.watch !== undefined) await context.addInitScript(options.watch);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: options.slowdown ?? CPU_SLOWDOWN });
+  return { context, page, session };
+}
+
+const setSlowdown = (session: CDPSession, rate: number) =>
+  session.send("Emulation.setCPUThrottlingRate", { rate });
+
+// --- first paint --------------------------------------------------------------------------
+
+/**
+ * The first contentful paint's time, and whether a splash logo (the page's own or the app's,
+ * drawn alike) was on screen when it was reported: looked at in the page itself, since a
+ * driver's query of a page slowed this much can take longer than the splash lasts.
+ */
+function firstContentfulPaint(page: Page): Promise<{ time: number; onSplash: boolean }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ time: number; onSplash: boolean }>((done) => {
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName("first-contentful-paint")[0];
+          if (entry !== undefined) {
+            observer.disconnect();
+            const logo = document.querySelector(
+              '.boot-splash img, [data-screen="SplashScreen"] img',
+            );
+            const box = logo?.getBoundingClientRect();
+            done({ time: entry.startTime, onSplash: box !== undefined && box.width > 0 });
+          }
+        }).observe({ type: "paint", buffered: true });
+      }),
+  );
+}
+
+/** Splash over bare logo, run by run on the same server, fresh pages each time. */
+export async function paintRatios(browser: Browser, base: string): Promise<number[]> {
+  const ratios: number[] = [];
+  for (let run = 0; run < RUNS.paint; run++) {
+    const bare = await slowPage(browser);
+    await bare.page.goto(base + BARE_PATHS.logo.slice(1));
+    const barePaint = (await firstContentfulPaint(bare.page)).time;
+    await bare.context.close();
+
+    const app = await slowPage(browser);
+    await app.page.goto(base);
+    const { time: appPaint, onSplash } = await firstContentfulPaint(app.page);
+    await app.context.close();
+    if (!onSplash) throw new Error("the app's first paint was not the splash");
+    ratios.push(appPaint / barePaint);
+  }
+  return ratios;
+}
+
+// --- taps ---------------------------------------------------------------------------------
+
+declare global {
+  interface Window {
+    __bench?: Promise<number>;
+    __firstScreen?: Promise<number>;
+  }
+}
+
+/**
+ * Installs a watch that, from the next click, times until an element matching `selector` is
+ * added and the frame showing it has been painted. Only the added nodes are looked at, so a
+ * long list costs the watch nothing.
+ */
+function watchClickToPaint(page: Page, selector: string): Promise<void> {
+  return page.evaluate((selector) => {
+    window.__bench = new Promise<number>((done) => {
+      window.addEventListener(
+        "click",
+        (event) => {
+          const start = event.timeStamp;
+          const observer = new MutationObserver((records) => {
+            const added = records.some((record) =>
+              [...record.addedNodes].some(
+                (node) =>
+                  node instanceof Element &&
+                  (node.matches(selector) || node.querySelector(selector) !== null),
+              ),
+            );
+            if (!added) return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              // A task queued from the frame's callbacks runs once that frame is drawn.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => done(performance.now() - start);
+              channel.port2.postMessage(null);
+            });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, selector);
+}
+
+async function timedClick(page: Page, target: Locator, selector: string): Promise<number> {
+  await watchClickToPaint(page, selector);
+  await target.click();
+  return page.evaluate(() => window.__bench as Promise<number>);
+}
+
+const DIALOG = '[role="dialog"]';
+const ENTRY = '[data-testid="outbox-entry"]';
+
+async function onMainScreen(browser: Browser, base: string, slowdown = CPU_SLOWDOWN) {
+  const app = await slowPage(browser, { slowdown, storage: storedProfile({ askPassword: false }) });
+  await app.page.goto(base);
+  await app.page
+    .locator('[data-screen="MainScreen"]:not([hidden])')
+    .waitFor({ timeout: SPLASH_MS * 10 });
+  return app;
+}
+
+function statusCommand(page: Page): Locator {
+  return page
+    .locator('[data-screen="MainScreen"]:not([hidden])')
+    .getByRole("button")
+    .filter({ has: page.getByText("وضعیت دستگاه", { exact: true }) });
+}
+
+const okButton = (page: Page) =>
+  page.getByRole("dialog").getByRole("button", { name: "تایید", exact: true });
+
+/** One command: tap to its question painted, then OK to its outbox entry painted. */
+async function commandRun(page: Page): Promise<{ toDialog: number; toOutbox: number }> {
+  const toDialog = await timedClick(page, statusCommand(page), DIALOG);
+  const toOutbox = await timedClick(page, okButton(page), ENTRY);
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  return { toDialog, toOutbox };
+}
+
+export interface TapRuns {
+  readonly toDialog: number[];
+  readonly bareDialog: number[];
+  readonly toOutbox: number[];
+  readonly bareList: number[];
+}
+
+/** The app's taps and the bare page's, run after run in turn, under the same throttling. */
+export async function tapRuns(browser: Browser, base: string): Promise<TapRuns> {
+  const app = await onMainScreen(browser, base);
+  const bare = await slowPage(browser);
+  const runs: TapRuns = { toDialog: [], bareDialog: [], toOutbox: [], bareList: [] };
+  try {
+    const barePage = bare.page;
+    for (let run = 0; run < WARM_UP; run++) await commandRun(app.page);
+    for (let run = 0; run < RUNS.taps; run++) {
+      const { toDialog, toOutbox } = await commandRun(app.page);
+      runs.toDialog.push(toDialog);
+      runs.toOutbox.push(toOutbox);
+      await barePage.goto(base + BARE_PATHS.dialog.slice(1));
+      runs.bareDialog.push(await timedClick(barePage, barePage.locator("#open"), DIALOG));
+      await barePage.goto(base + BARE_PATHS.list.slice(1));
+      runs.bareList.push(await timedClick(barePage, barePage.locator("#add"), ENTRY));
+    }
+  } finally {
+    await app.context.close();
+    await bare.context.close();
+  }
+  return runs;
+}
+
+/**
+ * Sends commands from the main screen in the page itself, at full speed, until the outbox holds
+ * `count` entries. A tap the app does not take (too soon after the last one, say) is tried
+ * again on a later frame.
+ */
+function fillOutbox(page: Page, count: number): Promise<void> {
+  return page.evaluate(async (count) => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const entries = () => document.querySelectorAll('[data-testid="outbox-entry"]').length;
+    const command = () =>
+      [...document.querySelectorAll('[data-screen="MainScreen"]:not([hidden]) button')].find(
+        (button) => button.textContent?.includes("وضعیت دستگاه"),
+      ) as HTMLElement | undefined;
+    const ok = () =>
+      [...document.querySelectorAll('[role="dialog"] button')].find(
+        (button) => button.textContent === "تایید",
+      ) as HTMLElement | undefined;
+    let tries = 0;
+    while (entries() < count) {
+      if (++tries > count * 50) throw new Error("the outbox stopped growing");
+      const before = entries();
+      command()?.click();
+      await frame();
+      ok()?.click();
+      for (let i = 0; i < 10 && entries() === before; i++) await frame();
+      for (let i = 0; i < 10 && document.querySelector('[role="dialog"]') !== null; i++) {
+        await frame();
+      }
+    }
+  }, count);
+}
+
+/** OK to outbox entry with a short outbox, then with `FULL_OUTBOX` entries, in one page. */
+export async function outboxGrowth(
+  browser: Browser,
+  base: string,
+): Promise<{ empty: number[]; full: number[] }> {
+  const app = await onMainScreen(browser, base);
+  const empty: number[] = [];
+  const full: number[] = [];
+  try {
+    // A page just loaded is slower than one in use: a few sends first, so that both sides of the
+    // ratio are taken warm.
+    for (let run = 0; run < WARM_UP; run++) await commandRun(app.page);
+    for (let run = 0; run < RUNS.outbox; run++) empty.push((await commandRun(app.page)).toOutbox);
+    await setSlowdown(app.session, 1);
+    await fillOutbox(app.page, FULL_OUTBOX);
+    await setSlowdown(app.session, CPU_SLOWDOWN);
+    for (let run = 0; run < RUNS.outbox; run++) full.push((await commandRun(app.page)).toOutbox);
+  } finally {
+    await app.context.close();
+  }
+  return { empty, full };
+}
+
+// --- start-up -----------------------------------------------------------------------------
+
+/**
+ * In the page from its very start: the time, from the navigation's start, at which the first
+ * screen after the splash has been drawn and the page is free to take a tap on it.
+ */
+function watchFirstScreen(): void {
+  window.__firstScreen = new Promise<number>((done) => {
+    const ready = () =>
+      document.querySelector('[data-screen]:not([hidden]):not([data-screen="SplashScreen"])') !==
+        null && document.querySelector('[data-screen="SplashScreen"]:not([hidden])') === null;
+    const tick = () => {
+      if (!ready()) {
+        requestAnimationFrame(tick);
+        return;
+      }
+      // This frame draws it; a task queued now runs once it is drawn and nothing else holds
+      // the page.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+const firstScreenAt = (page: Page) => page.evaluate(() => window.__firstScreen as Promise<number>);
+
+/**
+ * A first visit (nothing cached, the worker not installed) and the repeat visit that follows,
+ * served by the worker: navigation start to the first screen taking input, less the splash.
+ * `slowBase` is a server slowed down to a slow mobile link.
+ */
+export async function startupRuns(
+  browser: Browser,
+  slowBase: string,
+): Promise<{ first: number[]; repeat: number[] }> {
+  const first: number[] = [];
+  const repeat: number[] = [];
+  for (let run = 0; run < RUNS.startup; run++) {
+    const app = await slowPage(browser, { serviceWorkers: true, watch: watchFirstScreen });
+    try {
+      await app.page.goto(slowBase, { timeout: 60_000 });
+      first.push((await firstScreenAt(app.page)) - SPLASH_MS);
+      await app.page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // The owner registered meanwhile: the login follows the splash.
+      await app.page.evaluate(
+        (entries: Record<string, string>) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        },
+        storedProfile({ askPassword: true }),
+      );
+      await app.page.goto(slowBase, { timeout: 60_000 });
+      const controlled = await app.page.evaluate(() => navigator.serviceWorker.controller !== null);
+      if (!controlled) throw new Error("the repeat visit was not served by the service worker");
+      repeat.push((await firstScreenAt(app.page)) - SPLASH_MS);
+    } finally {
+      await app.context.close();
+    }
+  }
+  return { first, repeat };
+}
+
+// --- the heap -----------------------------------------------------------------------------
+
+/** Main screen, menu, a configuration screen and back, `times` over, inside the page. */
+function roundTrips(page: Page, times: number): Promise<void> {
+  return page.evaluate(async (times) => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const top = () => document.querySelector("[data-screen]:not([hidden])");
+    const until = async (name: string) => {
+      for (let i = 0; i < 600; i++) {
+        const shown = top();
+        if (shown !== null && shown.getAttribute("data-screen") === name) return shown;
+        await frame();
+      }
+      throw new Error(`${name} never showed`);
+    };
+    const buttonWith = (scope: Element, text: string) =>
+      [...scope.querySelectorAll("button")].find((b) => b.textContent?.includes(text));
+    for (let i = 0; i < times; i++) {
+      buttonWith(await until("MainScreen"), "پیشرفته")?.click();
+      buttonWith(await until("SecondPage"), "افزودن/ویرایش زون سیمی")?.click();
+      await until("ZoneScreen");
+      // The menu gave its place to the zone screen; the back key uncovers the main screen.
+      history.back();
+      await until("MainScreen");
+    }
+  }, times);
+}
+
+async function collectGarbage(session: CDPSession): Promise<void> {
+  await session.send("HeapProfiler.collectGarbage");
+  await session.send("HeapProfiler.collectGarbage");
+}
+
+interface HeapSnapshot {
+  readonly snapshot: { readonly meta: { node_fields: string[]; node_types: [string[]] } };
+  readonly nodes: number[];
+}
+
+/**
+ * The JavaScript objects the page holds, after a full collection. Compiled code is left out:
+ * V8 keeps compiling the app's functions to faster code for hundreds of round trips, which
+ * grows the heap without anything of the app's being kept, up to a bound set by the app's
+ * size. What a leak would grow, objects, arrays, closures and strings, is all counted.
+ */
+async function heapObjects(session: CDPSession): Promise<number> {
+  await collectGarbage(session);
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  session.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await session.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  session.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(chunks.join("")) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const leftOut = new Set(["code", "native", "synthetic"]);
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt] as number];
+    if (type !== undefined && !leftOut.has(type)) total += snapshot.nodes[i + sizeAt] as number;
+  }
+  return total;
+}
+
+async function usedHeap(session: CDPSession): Promise<number> {
+  await collectGarbage(session);
+  return (await session.send("Runtime.getHeapUsage")).usedSize;
+}
+
+/** The heap does not depend on the CPU's speed; these runs go at full speed to stay short. */
+export async function heapGrowth(
+  browser: Browser,
+  base: string,
+): Promise<{ objects: number[]; used: number[] }> {
+  const objects: number[] = [];
+  const used: number[] = [];
+  for (let run = 0; run < RUNS.heap; run++) {
+    const app = await onMainScreen(browser, base, 1);
+    try {
+      await roundTrips(app.page, 1);
+      const usedAfterOne = await usedHeap(app.session);
+      const objectsAfterOne = await heapObjects(app.session);
+      await roundTrips(app.page, ROUND_TRIPS - 1);
+      used.push((await usedHeap(app.session)) / usedAfterOne);
+      objects.push((await heapObjects(app.session)) / objectsAfterOne);
+    } finally {
+      await app.context.close();
+    }
+  }
+  return { objects, used };
+}

@@ -1,0 +1,53 @@
+// The table the bench prints, and writes into the README only when asked.
+import { execFileSync } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Spread } from "./stats";
+
+export interface Row {
+  readonly figure: string;
+  /** Absent when the figure could not be taken: it then counts as missed. */
+  readonly value: Spread | undefined;
+  readonly budget: number;
+  readonly show: (value: number) => string;
+  /** Sizes are the same on any machine; only they count where timings cannot (CI). */
+  readonly size: boolean;
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
+export const times = (value: number) => `${value.toFixed(2)}×`;
+
+export const missedBudget = (row: Row) =>
+  !(row.value !== undefined && row.value.median <= row.budget);
+
+function measured(row: Row): string {
+  if (row.value === undefined) return "not measured";
+  const { median, low, high } = row.value;
+  if (low === high) return row.show(median);
+  return `${row.show(median)} (${row.show(low)} to ${row.show(high)})`;
+}
+
+export function table(rows: readonly Row[]): string {
+  return [
+    "| figure | median (lowest to highest run) | budget | |",
+    "|---|---:|---:|---|",
+    ...rows.map(
+      (row) =>
+        `| ${row.figure} | ${measured(row)} | ${row.show(row.budget)} | ${missedBudget(row) ? "**MISSED**" : "ok"} |`,
+    ),
+  ].join("\n");
+}
+
+export function writeReadme(root: string, text: string): void {
+  const path = join(root, "README.md");
+  const readme = readFileSync(path, "utf8");
+  const start = "<!-- bench:start -->";
+  const end = "<!-- bench:end -->";
+  const from = readme.indexOf(start);
+  const to = readme.indexOf(end);
+  if (from < 0 || to < from) throw new Error("README.md has no bench markers");
+  writeFileSync(path, `${readme.slice(0, from + start.length)}\n${text}\n${readme.slice(to)}`);
+  // The README is held to the formatter's layout like every other file.
+  execFileSync("npx", ["biome", "format", "--write", path], { cwd: root, stdio: "ignore" });
+}

@@ -1,0 +1,166 @@
+// A static server for dist/, answering with the headers the build ships, and beside the app the
+// bare pages the app is measured against. It can slow its answers down to a slow mobile link:
+// the browser's own network emulation does not reach the service worker's downloads.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, sep } from "node:path";
+import { headersFor, readHeaders } from "../staticHeaders";
+
+export const BARE_PATHS = {
+  logo: "/__bench/logo.html",
+  dialog: "/__bench/dialog.html",
+  list: "/__bench/list.html",
+} as const;
+
+// The logo alone, drawn as the splash draws it: the least any first screen could cost.
+const LOGO_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#000}body{display:flex;align-items:center;
+justify-content:center}img{width:40%;max-width:200px}</style></head>
+<body><img src="/images/logo.png" alt=""></body></html>`;
+
+// One button opening a plain dialog, and one appending a line to a list: the least a tap that
+// shows something can cost, frame timing and the throttle's time slicing included.
+const DIALOG_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><button id="open">open</button><script>
+document.getElementById("open").addEventListener("click", () => {
+  for (const old of document.querySelectorAll('[role="dialog"]')) old.remove();
+  const dialog = document.createElement("div");
+  dialog.setAttribute("role", "dialog");
+  dialog.textContent = "ارسال دستور وضعیت";
+  const ok = document.createElement("button");
+  ok.textContent = "تایید";
+  ok.addEventListener("click", () => dialog.remove());
+  dialog.append(ok);
+  document.body.append(dialog);
+});
+</script></body></html>`;
+
+const LIST_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><button id="add">add</button><ol id="list"></ol><script>
+document.getElementById("add").addEventListener("click", () => {
+  const line = document.createElement("li");
+  line.dataset.testid = "outbox-entry";
+  line.textContent = "وضعیت " + new Date().toLocaleTimeString();
+  document.getElementById("list").append(line);
+});
+</script></body></html>`;
+
+const BARE_PAGES = new Map<string, string>([
+  [BARE_PATHS.logo, LOGO_PAGE],
+  [BARE_PATHS.dialog, DIALOG_PAGE],
+  [BARE_PATHS.list, LIST_PAGE],
+]);
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".webmanifest": "application/manifest+json",
+  ".json": "application/json",
+};
+
+/** A slow link: every answer waits out the latency, then shares the one line's bandwidth. */
+export interface Link {
+  readonly latencyMs: number;
+  readonly bytesPerSecond: number;
+}
+
+const CHUNK = 8 * 1024;
+
+/** One line for every answer of one server: chunks go out in turn, at the line's rate. */
+function lineSender(link: Link) {
+  let freeAt = 0;
+  return (response: ServerResponse, body: Buffer) => {
+    const send = (offset: number) => {
+      if (offset >= body.length) {
+        response.end();
+        return;
+      }
+      const chunk = body.subarray(offset, offset + CHUNK);
+      const start = Math.max(Date.now(), freeAt);
+      freeAt = start + (chunk.length / link.bytesPerSecond) * 1000;
+      setTimeout(() => {
+        response.write(chunk);
+        send(offset + CHUNK);
+      }, freeAt - Date.now());
+    };
+    setTimeout(() => send(0), link.latencyMs);
+  };
+}
+
+export interface BenchServer {
+  readonly base: string;
+  /** How many times each path was sent whole. */
+  readonly counts: Map<string, number>;
+  /** How many times each path was confirmed unchanged instead. */
+  readonly notModified: Map<string, number>;
+  close(): Promise<void>;
+}
+
+export function serve(dist: string, link?: Link): Promise<BenchServer> {
+  const rules = readHeaders(join(dist, "_headers"));
+  const sendSlowly = link === undefined ? undefined : lineSender(link);
+  const counts = new Map<string, number>();
+  const notModified = new Map<string, number>();
+  const server: Server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    const bare = BARE_PAGES.get(path);
+    let body: Buffer;
+    let type: string;
+    if (bare !== undefined) {
+      body = Buffer.from(bare);
+      type = TYPES[".html"] as string;
+    } else {
+      const file = normalize(join(dist, path === "/" ? "index.html" : path));
+      // Nothing outside dist/ is served, whatever the path says.
+      if (!file.startsWith(dist + sep) || !existsSync(file) || !statSync(file).isFile()) {
+        response.writeHead(404);
+        response.end();
+        return;
+      }
+      type = TYPES[extname(file)] ?? "application/octet-stream";
+      for (const [name, value] of headersFor(rules, path)) response.setHeader(name, value);
+      // A validator, as every static host sends: a copy the browser holds is confirmed, not
+      // sent again.
+      const stats = statSync(file);
+      const tag = `W/"${stats.size}-${stats.mtimeMs}"`;
+      response.setHeader("etag", tag);
+      if (request.headers["if-none-match"] === tag) {
+        notModified.set(path, (notModified.get(path) ?? 0) + 1);
+        response.writeHead(304);
+        response.end();
+        return;
+      }
+      body = readFileSync(file);
+    }
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+    response.setHeader("content-type", type);
+    response.setHeader("content-length", body.length);
+    response.writeHead(200);
+    if (sendSlowly === undefined) response.end(body);
+    else sendSlowly(response, body);
+  });
+  return new Promise((done) => {
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      done({
+        base: `http://127.0.0.1:${port}/`,
+        counts,
+        notModified,
+        close: () =>
+          new Promise((closed) => {
+            server.closeAllConnections();
+            server.close(() => closed());
+          }),
+      });
+    });
+  });
+}
