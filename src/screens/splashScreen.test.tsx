@@ -5,7 +5,7 @@ import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
 import { FakeStorage } from "../platform/fakes";
-import { SPLASH_MS } from "../test/fixtures";
+import { REGISTRATION, SPLASH_MS } from "../test/fixtures";
 import { registeredStorage, renderApp } from "../test/renderApp";
 
 beforeEach(() => {
@@ -153,6 +153,6 @@ describe("the splash's three seconds", () => {
     expect(app.navigator.top).toBe(prepared);
     expect(document.querySelector('[data-screen="AuthenticationScreen"]')).toBe(slot);
     expect(slot?.hasAttribute("hidden")).toBe(false);
-    expect(CurrentProfile.carname).toBe("خانه من");
+    expect(CurrentProfile.carname).toBe(REGISTRATION.deviceName);
   });
 });
