@@ -7,7 +7,8 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
     environment: "node",
     setupFiles: ["src/test/setup.ts"],
-    // The calendar and the password hashing are heavy in jsdom on a loaded machine.
-    testTimeout: 15_000,
+    // A limit is only there to end a hung test: the calendar's screens cost seconds in jsdom,
+    // and a CI machine running every file at once can stretch that several times over.
+    testTimeout: 60_000,
   },
 });

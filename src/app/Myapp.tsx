@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { DialogHost, useScreensHeld } from "../controls/dialogs";
 import {
   type Navigator,
@@ -8,6 +8,7 @@ import {
 } from "../controls/navigation";
 import { SessionContext } from "../controls/session";
 import { ToastHost } from "../controls/Toast";
+import { followOtherWindows } from "../core/otherWindows";
 import type { Session } from "../core/session";
 import { screenRegistry } from "./screenRegistry";
 
@@ -22,6 +23,15 @@ export function Myapp({ navigator, session }: MyappProps) {
   const screens = useSyncExternalStore(subscribe, () => navigator.screens);
   const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
   const held = useScreensHeld(navigator);
+  // A reset or a registration in another window starts this one over; the login screen loads
+  // the profile again when it opens.
+  useEffect(
+    () =>
+      followOtherWindows(session, (registered) =>
+        navigator.restart(registered ? "AuthenticationScreen" : "SingupScreen"),
+      ),
+    [session, navigator],
+  );
   // The screen drawn ahead of time sits first, beneath them all; once opened it keeps its place
   // in this list under the same key, so nothing of it is drawn again.
   const slots = prepared === null ? screens : [prepared, ...screens];

@@ -78,4 +78,18 @@ describe("the screen stack", () => {
     expect(navigator.ended).toBe(true);
     expect(navigator.screens).toEqual([]);
   });
+
+  it("starts over at one screen, every dialog and pending push gone, taps held a moment", async () => {
+    const navigator = new Navigator("MainScreen");
+    navigator.push("SecondPage");
+    let answer: (allowed: boolean) => void = () => undefined;
+    navigator.pushWhen(new Promise<boolean>((resolve) => (answer = resolve)), "MainScreen");
+    navigator.showDialog({ type: "confirm", kind: "question", description: "؟", okLabel: "تایید" });
+    navigator.restart("SingupScreen");
+    expect(navigator.screens.map((s) => s.name)).toEqual(["SingupScreen"]);
+    expect([navigator.dialogs, navigator.depth, navigator.holdsTaps]).toEqual([[], 0, true]);
+    answer(true);
+    await Promise.resolve();
+    expect(navigator.screens.map((s) => s.name)).toEqual(["SingupScreen"]);
+  });
 });

@@ -258,6 +258,21 @@ export class Navigator {
     else this.closeScreen();
   }
 
+  /**
+   * Starts the screen flow over at `first`, as a new start would: every screen and dialog goes
+   * without running anything, and the taps already on their way reach nothing of the new screen.
+   */
+  restart(first: ScreenName): void {
+    this.willPop.clear();
+    for (const reservation of this.reservations) reservation.live = false;
+    this.reservations = [];
+    this.open = [];
+    this.upcoming = null;
+    this.stack = [this.entry(first, "none")];
+    this.holdTaps();
+    this.notify();
+  }
+
   /** Ends the app: no screen is shown any more. */
   exit(): void {
     this.finished = true;

@@ -49,6 +49,30 @@ const GIVES_WAY: ReadonlyMap<TextKey, (stored: string) => string | null> = new M
 
 const PROBE_KEY = "__open__";
 
+/** One stored value as it was before a change elsewhere and as it is after. */
+export interface ChangedValue {
+  readonly before: StoredValue | undefined;
+  readonly after: StoredValue | undefined;
+}
+
+/** What another window changed, key by key: only the values that are now different. */
+export type StoreChanges = ReadonlyMap<string, ChangedValue>;
+
+type ElsewhereListener = (store: SettingsStore, changes: StoreChanges) => void;
+
+const elsewhere = new Set<ElsewhereListener>();
+
+/**
+ * Hears of every change another window of the app makes to the store, once this window's store
+ * has taken it in, so a listener reads the store as it is now. Answers the way to stop.
+ */
+export function onChangedElsewhere(listener: ElsewhereListener): () => void {
+  elsewhere.add(listener);
+  return () => {
+    elsewhere.delete(listener);
+  };
+}
+
 /** A storage out of room, by any browser's name for it. */
 function isFull(error: unknown): boolean {
   if (!(error instanceof DOMException)) return false;
@@ -66,11 +90,49 @@ function isFull(error: unknown): boolean {
  */
 export class SettingsStore {
   private static shared: SettingsStore | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   private constructor(
     private readonly values: Map<string, StoredValue>,
     private readonly persistent: boolean,
   ) {}
+
+  /** Keeps memory in step with what other windows of the app write to the device. */
+  private followOtherWindows(): void {
+    this.stopFollowing = platform.storage.subscribe(({ key, value }) => {
+      const changes =
+        key === null ? this.takeAll() : this.take(key, value === null ? undefined : decode(value));
+      if (changes.size === 0) return;
+      for (const listener of [...elsewhere]) listener(this, changes);
+    });
+  }
+
+  private take(key: string, value: StoredValue | undefined): StoreChanges {
+    const before = this.values.get(key);
+    if (key === PROBE_KEY || before === value) return new Map();
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return new Map([[key, { before, after: value }]]);
+  }
+
+  /** Reads the whole device again, when the browser could not say what changed. */
+  private takeAll(): StoreChanges {
+    let raw: Map<string, string>;
+    try {
+      raw = platform.storage.readAll();
+    } catch {
+      return new Map();
+    }
+    const keys = new Set([...this.values.keys(), ...raw.keys()]);
+    const changes = new Map<string, ChangedValue>();
+    for (const key of keys) {
+      const text = raw.get(key);
+      for (const entry of this.take(key, text === undefined ? undefined : decode(text))) {
+        changes.set(...entry);
+      }
+    }
+    return changes;
+  }
 
   /** The one store of the process. Rejects when the device storage cannot be used at all. */
   static async open(): Promise<SettingsStore> {
@@ -91,18 +153,21 @@ export class SettingsStore {
         if (value !== undefined && key !== PROBE_KEY) values.set(key, value);
       }
       SettingsStore.shared = new SettingsStore(values, true);
+      SettingsStore.shared.followOtherWindows();
     }
     return SettingsStore.shared;
   }
 
   /** Replaces the store for the rest of the process by an empty one that keeps nothing. */
   static openMemoryFallback(): SettingsStore {
+    SettingsStore.shared?.stopFollowing?.();
     SettingsStore.shared = new SettingsStore(new Map(), false);
     return SettingsStore.shared;
   }
 
   /** Forgets the process's store, as a new process would (tests). */
   static closeForTests(): void {
+    SettingsStore.shared?.stopFollowing?.();
     SettingsStore.shared = null;
   }
 

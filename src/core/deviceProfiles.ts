@@ -1,7 +1,7 @@
 import { CurrentProfile } from "./CurrentProfile";
 import { isSlotPresent, loadDeviceSlot } from "./deviceSwitch";
-import { type DeviceSlot, deviceSlotRecord, slotKeys } from "./records";
-import { openStore } from "./SettingsStore";
+import { DEVICE_SLOT_COUNT, type DeviceSlot, type StoreEntry, slotKeys } from "./records";
+import { onChangedElsewhere, openStore } from "./SettingsStore";
 
 export interface DeviceProfile {
   readonly carname: string;
@@ -27,16 +27,36 @@ export async function readDeviceProfile(index: number): Promise<DeviceProfile> {
 }
 
 /**
- * Writes a slot. When it is the panel in use, the very next command goes to the number just
- * saved, not to the one it replaced. Answers whether the phone kept it; when not, it still holds
- * until the app is closed, and the device keeps the whole profile it had, never a name of one
- * panel beside the number of another.
+ * Writes what the owner changed of a slot, and only that: a field left as stored may have been
+ * changed by another window meanwhile. When it is the panel in use, the very next command goes
+ * to the number just saved, not to the one it replaced. Answers whether the phone kept it; when
+ * not, it still holds until the app is closed, and the device keeps the whole profile it had,
+ * never a name of one panel beside the number of another.
  */
-export async function saveDeviceProfile(index: number, change: DeviceSlot): Promise<boolean> {
+export async function saveDeviceProfile(
+  index: number,
+  change: Partial<DeviceSlot>,
+): Promise<boolean> {
+  const keys = slotKeys(index);
+  const entries: StoreEntry[] = [];
+  if (change.carname !== undefined) entries.push([keys.carname, change.carname]);
+  if (change.phone !== undefined) entries.push([keys.phone, change.phone]);
+  if (change.malek !== undefined) entries.push([keys.malek, change.malek]);
+  if (change.place !== undefined) entries.push([keys.place, change.place]);
+  if (entries.length === 0) return true;
   const store = await openStore();
-  const kept = store.setTogether(deviceSlotRecord(index, change));
+  const kept = store.setTogether(entries);
   if (index === CurrentProfile.selectedcar) loadDeviceSlot(store, index);
   return kept;
+}
+
+/** Hears of every slot another window of the app changed, by its index. */
+export function onSlotChangedElsewhere(listener: (index: number) => void): () => void {
+  return onChangedElsewhere((_store, changes) => {
+    for (let index = 0; index < DEVICE_SLOT_COUNT; index++) {
+      if (Object.values(slotKeys(index)).some((key) => changes.has(key))) listener(index);
+    }
+  });
 }
 
 /**

@@ -121,6 +121,45 @@ export class Session {
       this.AppFlags.question = store.getBool("question") ?? true;
     });
   }
+
+  /**
+   * Takes in what another window changed in the store: only the records drawn from the keys
+   * that changed, so a switch flipped here and not yet saved stays as it is. The panel in use
+   * stays the same slot; should another window remove that slot, the first one takes its place,
+   * as after a deletion here.
+   */
+  follow(store: StoredRecords, changed: Iterable<string>): void {
+    const keys = new Set(changed);
+    const profile = this.CurrentProfile;
+    const inUse = slotKeys(profile.selectedcar);
+    const gone =
+      profile.selectedcar !== 0 &&
+      keys.has(inUse.carname) &&
+      store.readText(inUse.carname) === "null";
+    const slot = gone ? slotKeys(0) : inUse;
+    const drawn = [
+      slot.carname,
+      slot.phone,
+      slot.place,
+      "pass",
+      "sim",
+      "silent",
+      "havepass",
+      "question",
+    ];
+    if (!gone && !drawn.some((key) => keys.has(key))) return;
+    this.update(() => {
+      if (gone) profile.selectedcar = 0;
+      if (gone || keys.has(slot.carname)) profile.carname = store.readText(slot.carname);
+      if (gone || keys.has(slot.phone)) profile.phone = store.readText(slot.phone);
+      if (gone || keys.has(slot.place)) profile.place = store.getInt(slot.place) ?? -1;
+      if (keys.has("pass")) profile.pass = store.readText("pass");
+      if (keys.has("sim")) profile.sim = store.getBool("sim") ?? false;
+      if (keys.has("silent")) profile.silent = store.getBool("silent") ?? false;
+      if (keys.has("havepass")) this.AppFlags.havepass = store.getBool("havepass") ?? true;
+      if (keys.has("question")) this.AppFlags.question = store.getBool("question") ?? true;
+    });
+  }
 }
 
 let current = new Session();

@@ -27,4 +27,24 @@ describe("the browser storage", () => {
     });
     expect(() => storage.readAll()).toThrow();
   });
+
+  it("hears of another window's changes to the app's entries only, and of a whole clear", () => {
+    const storage = createLocalStorage("kavor:");
+    const heard: unknown[] = [];
+    const stop = storage.subscribe((change) => heard.push(change));
+    const event = (key: string | null, newValue: string | null, area: Storage = localStorage) =>
+      window.dispatchEvent(new StorageEvent("storage", { key, newValue, storageArea: area }));
+    event("kavor:phone", "s:0935");
+    event("other-app", "x");
+    event("kavor:pass", null);
+    event("kavor:phone", "s:1", sessionStorage);
+    event(null, null);
+    stop();
+    event("kavor:sim", "b:1");
+    expect(heard).toEqual([
+      { key: "phone", value: "s:0935" },
+      { key: "pass", value: null },
+      { key: null, value: null },
+    ]);
+  });
 });

@@ -7,6 +7,7 @@ import type { StoragePort } from "./ports";
 export function createLocalStorage(
   prefix: string,
   getStorage: () => Storage = () => window.localStorage,
+  win: Pick<Window, "addEventListener" | "removeEventListener"> = window,
 ): StoragePort {
   return {
     readAll() {
@@ -34,6 +35,24 @@ export function createLocalStorage(
         if (name?.startsWith(prefix)) ours.push(name);
       }
       for (const name of ours) storage.removeItem(name);
+    },
+    subscribe(listener) {
+      // The browser tells every other window of the origin of each change, as it lands.
+      const onStorage = (event: StorageEvent) => {
+        let ours: Storage;
+        try {
+          ours = getStorage();
+        } catch {
+          return;
+        }
+        if (event.storageArea !== ours) return;
+        if (event.key === null) listener({ key: null, value: null });
+        else if (event.key.startsWith(prefix)) {
+          listener({ key: event.key.slice(prefix.length), value: event.newValue });
+        }
+      };
+      win.addEventListener("storage", onStorage);
+      return () => win.removeEventListener("storage", onStorage);
     },
   };
 }

@@ -12,6 +12,17 @@ export interface StoragePort {
   remove(key: string): void;
   /** Removes the app's entries only. */
   clear(): void;
+  /**
+   * Hears of changes another window of the app made to the entries (never this one's own):
+   * the entry's key and its new value, null once removed. A null key means any entry may have
+   * changed (the whole storage was cleared). Answers the way to stop listening.
+   */
+  subscribe(listener: (change: StorageChange) => void): () => void;
+}
+
+export interface StorageChange {
+  readonly key: string | null;
+  readonly value: string | null;
 }
 
 export type SimSlot = 0 | 1;

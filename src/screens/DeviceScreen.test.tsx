@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { deviceSlotRecord, type StoreEntry } from "../core/records";
+import { SettingsStore } from "../core/SettingsStore";
 import { choose, type } from "../test/configScreens";
 import { REGISTRATION } from "../test/fixtures";
 import { type Registered, type RenderedApp, renderLoggedIn } from "../test/renderApp";
@@ -372,4 +373,49 @@ describe("the device profile screen and the panel in use", () => {
       expect(app.fakes.storage.entries.get("selectedcar")).toBe(stored);
     },
   );
+});
+
+describe("the device profile screen beside another window of the app", () => {
+  /** The screen open on slot 1, with a second window on the same storage. */
+  async function besideAnother() {
+    const app = await deviceScreen();
+    // Open, as start-up leaves it.
+    await SettingsStore.open();
+    return { app, other: app.fakes.storage.anotherWindow() };
+  }
+
+  it("shows what the other window saved in every field not changed here, keeps the ones typed, and saves only those", async () => {
+    const { app, other } = await besideAnother();
+    await type(NAME, "ویلا");
+    await act(async () => {
+      other.write("carname", "s:انبار");
+      other.write("phone", "s:09350000000");
+      other.write("place", "i:5");
+    });
+    expect(shown()).toEqual(["ویلا", "09350000000", "09120000002", "انبار"]);
+    const before = new Map(app.fakes.storage.entries);
+    await confirm("افزودن/ویرایش");
+    expect(changes(app, before)).toEqual({ carname: "s:ویلا" });
+    expect([CurrentProfile.carname, CurrentProfile.phone]).toEqual(["ویلا", "09350000000"]);
+  });
+
+  it("never writes back an old number when only the name was changed here", async () => {
+    const { app } = await besideAnother();
+    await type(NAME, "ویلا");
+    // Saved elsewhere after this screen's last look, as a slow event could let happen.
+    app.fakes.storage.entries.set("phone", "s:09350000000");
+    await confirm("افزودن/ویرایش");
+    expect(app.fakes.storage.entries.get("phone")).toBe("s:09350000000");
+    expect(app.fakes.storage.entries.get("carname")).toBe("s:ویلا");
+  });
+
+  it("follows only the slot it shows", async () => {
+    const { other } = await besideAnother();
+    await act(async () => {
+      other.write("carname3", "s:مغازه");
+    });
+    expect(shown()).toEqual(["خانه من", "09120000001", "09120000002", "خانه"]);
+    await chooseSlot("دستگاه سوم");
+    expect(shown()).toEqual(["مغازه", "", "", ""]);
+  });
 });

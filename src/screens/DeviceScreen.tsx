@@ -9,6 +9,7 @@ import { BackControl, TitleBar } from "../controls/TitleBar";
 import {
   type DeviceProfile,
   deleteDeviceProfile,
+  onSlotChangedElsewhere,
   readDeviceProfile,
   saveDeviceProfile,
 } from "../core/deviceProfiles";
@@ -17,6 +18,27 @@ import { ConfigScreenState } from "./configTemplate";
 import "./device.css";
 
 const FIRST_PLACE = INSTALL_PLACES[0];
+
+/** A slot's fields as the form shows them, and as the store held them when last read. */
+interface SlotFields {
+  readonly carname: string;
+  readonly phone: string;
+  readonly malek: string;
+  readonly _SelectedPlace: string;
+}
+
+const NOTHING_READ: SlotFields = { carname: "", phone: "", malek: "", _SelectedPlace: FIRST_PLACE };
+
+/** What a field's text would be stored as: a field differing only in that is not changed. */
+const asStored = {
+  carname: (text: string) => text.trim(),
+  phone: (text: string) => toAsciiDigits(text.trim()),
+  malek: (text: string) => toAsciiDigits(text.trim()),
+  _SelectedPlace: (label: string) => label,
+} as const;
+
+type FieldName = keyof SlotFields;
+const FIELDS = Object.keys(asStored) as FieldName[];
 
 // The screen draws its own rows; its back key closes it, as every configuration screen's does.
 export class _DeviceScreenState extends ConfigScreenState {
@@ -38,13 +60,33 @@ export class _DeviceScreenState extends ConfigScreenState {
   selectedDevice: string = this._Devicelist[0] ?? "";
   // Offered but not kept: the panel model changes nothing.
   selectedModel: string = this._Modellist[0] ?? "";
+  /**
+   * The slot as the store held it when last read, here or after another window's change: a
+   * field that still shows it is one the owner has not changed, which follows the store and is
+   * never written back.
+   */
+  private stored: SlotFields = NOTHING_READ;
+  private storedPlace: number | undefined;
+  private stopWatching: (() => void) | undefined;
 
   get slot(): number {
     return Math.max(this._Devicelist.indexOf(this.selectedDevice), 0);
   }
 
   override initState(): void {
+    this.stopWatching = onSlotChangedElsewhere((slot) => {
+      if (slot === this.slot) void this.follow();
+    });
     void this.binddata();
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+  }
+
+  /** Whether the owner changed a field from what the store held when last read. */
+  changed(field: FieldName): boolean {
+    return asStored[field](this[field]) !== asStored[field](this.stored[field]);
   }
 
   chooseDevice(label: string): void {
@@ -74,16 +116,41 @@ export class _DeviceScreenState extends ConfigScreenState {
     return profile.present ? "" : FIRST_PLACE;
   }
 
+  private fieldsOf(profile: DeviceProfile): SlotFields {
+    return {
+      carname: profile.carname,
+      phone: profile.phone,
+      malek: profile.malek,
+      _SelectedPlace: this.placeLabel(profile),
+    };
+  }
+
+  /** Loads the chosen slot: what the store holds replaces whatever was typed. */
   async binddata(): Promise<void> {
     const slot = this.slot;
     const profile = await readDeviceProfile(slot);
     // A slot chosen while this one was loading has its own load coming.
     if (slot !== this.slot) return;
     this.setState(() => {
-      this.carname = profile.carname;
-      this.phone = profile.phone;
-      this.malek = profile.malek;
-      this._SelectedPlace = this.placeLabel(profile);
+      this.stored = this.fieldsOf(profile);
+      this.storedPlace = profile.place;
+      Object.assign(this, this.stored);
+    });
+  }
+
+  /**
+   * Takes in another window's change to the slot shown: a field the owner has not changed shows
+   * the new value, one the owner has changed keeps the owner's text, to be saved or left.
+   */
+  async follow(): Promise<void> {
+    const slot = this.slot;
+    const profile = await readDeviceProfile(slot);
+    if (slot !== this.slot) return;
+    this.setState(() => {
+      const now = this.fieldsOf(profile);
+      for (const field of FIELDS) if (!this.changed(field)) this[field] = now[field];
+      this.stored = now;
+      this.storedPlace = profile.place;
     });
   }
 
@@ -102,16 +169,31 @@ export class _DeviceScreenState extends ConfigScreenState {
   async setdevice(): Promise<void> {
     // Taken at the tap, so what is saved is what the user confirmed.
     const slot = this.slot;
-    const carname = this.carname.trim();
-    const phone = toAsciiDigits(this.phone.trim());
-    const malek = toAsciiDigits(this.malek.trim());
+    const carname = asStored.carname(this.carname);
+    const phone = asStored.phone(this.phone);
+    const malek = asStored.malek(this.malek);
     if (carname === "" || phone === "" || malek === "") {
       NoticeDialog(this.navigator, "لطفاتمامی فیلدهارا تکمیل نمایید");
       return;
     }
     const index = this._iconlist.indexOf(this._SelectedPlace);
-    const place = index >= 0 ? index : undefined;
-    sayIfNotKept(await saveDeviceProfile(slot, { carname, phone, malek, place }));
+    const place = index >= 0 && index !== this.storedPlace ? index : undefined;
+    // Only what the owner changed: a field still showing the stored value may be another
+    // window's newer one by the time this write lands, or this window's older one.
+    const change = {
+      carname: this.changed("carname") ? carname : undefined,
+      phone: this.changed("phone") ? phone : undefined,
+      malek: this.changed("malek") ? malek : undefined,
+      place,
+    };
+    this.stored = {
+      carname: change.carname ?? this.stored.carname,
+      phone: change.phone ?? this.stored.phone,
+      malek: change.malek ?? this.stored.malek,
+      _SelectedPlace: place === undefined ? this.stored._SelectedPlace : this._SelectedPlace,
+    };
+    if (place !== undefined) this.storedPlace = place;
+    sayIfNotKept(await saveDeviceProfile(slot, change));
   }
 
   async deletedevice(): Promise<void> {
@@ -122,6 +204,9 @@ export class _DeviceScreenState extends ConfigScreenState {
         this.carname = "";
         this.phone = "";
         this.malek = "";
+        this.stored = { ...this.stored, carname: "", phone: "", malek: "" };
+        // The first slot keeps its place; another one's goes with its keys.
+        if (slot !== 0) this.storedPlace = undefined;
       });
     }
     sayIfNotKept(await kept);

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
+import { SettingsStore } from "../core/SettingsStore";
 import { currentSession } from "../core/session";
 import { type Registered, renderLoggedIn } from "../test/renderApp";
 
@@ -66,14 +67,39 @@ describe("the application settings screen", () => {
     expect(app.fakes.storage.entries).toEqual(before);
   });
 
-  it("stores all four switches by its arrow, even untouched, and shows a new menu", async () => {
+  it("stores by its arrow only the switches flipped there, and shows a new menu", async () => {
     const app = await softSettings();
+    await userEvent.click(switchFor(":ارسال دستورات پس از تایید کاربر"));
     await userEvent.click(screen.getByRole("button", { name: "بازگشت" }));
     expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
-    await waitFor(() => expect(app.fakes.storage.entries.get("question")).toBe("b:1"));
-    expect(
-      ["silent", "havepass", "question", "sim"].map((k) => app.fakes.storage.entries.get(k)),
-    ).toEqual(["b:0", "b:1", "b:1", "b:0"]);
+    await waitFor(() => expect(app.fakes.storage.entries.get("question")).toBe("b:0"));
+    // As registration left them: absent, or what it wrote.
+    expect(["silent", "havepass", "sim"].map((k) => app.fakes.storage.entries.get(k))).toEqual([
+      "b:0",
+      undefined,
+      "b:0",
+    ]);
+  });
+
+  it("shows a switch another window stored, and leaving never writes the old one back", async () => {
+    const app = await softSettings();
+    // Open, as start-up leaves it.
+    await SettingsStore.open();
+    const other = app.fakes.storage.anotherWindow();
+    await act(async () => {
+      other.write("sim", "b:1");
+    });
+    expect(shown()).toEqual([true, true, true, false]);
+    expect(CurrentProfile.sim).toBe(true);
+    await userEvent.click(switchFor(":حالت سکوت"));
+    // The other window turns the second SIM off again while this one is still open.
+    await act(async () => {
+      other.write("sim", "b:0");
+    });
+    act(() => app.navigator.back());
+    await waitFor(() => expect(app.fakes.storage.entries.get("silent")).toBe("b:1"));
+    expect(app.fakes.storage.entries.get("sim")).toBe("b:0");
+    expect([CurrentProfile.sim, CurrentProfile.silent]).toEqual([false, true]);
   });
 
   it("stores the switches on the back key too, uncovering the main screen", async () => {

@@ -16,6 +16,9 @@ const switches: readonly { readonly flag: Flag; readonly label: string }[] = [
 ];
 
 export class _SoftSettingScreenState extends ScreenState {
+  /** The switches the owner flipped here: the only ones this screen stores. */
+  private readonly flipped = new Set<Flag>();
+
   constructor(
     private readonly navigator: Navigator,
     private readonly session: Session,
@@ -32,21 +35,23 @@ export class _SoftSettingScreenState extends ScreenState {
 
   /** A flip takes effect at once, for every later command and screen. */
   setFlag(flag: Flag, on: boolean): void {
+    this.flipped.add(flag);
     this.session.update(({ AppFlags, CurrentProfile }) => {
       if (flag === "havepass" || flag === "question") AppFlags[flag] = on;
       else CurrentProfile[flag] = on;
     });
   }
 
-  /** Keeps the switches for the next start; nothing waits for the writes. */
+  /** Keeps the switches flipped here for the next start; nothing waits for the writes. */
   savedata(): void {
     const { AppFlags, CurrentProfile } = this.session;
-    void saveSwitches({
+    const switches = {
       silent: CurrentProfile.silent,
       havepass: AppFlags.havepass,
       question: AppFlags.question,
       sim: CurrentProfile.sim,
-    });
+    };
+    void saveSwitches(switches, new Set(this.flipped));
   }
 
   back(): void {

@@ -14,13 +14,54 @@ import type {
   SmsHandOff,
   SmsPort,
   SoundPort,
+  StorageChange,
   StoragePort,
   Support,
 } from "../ports";
 
-/** In-memory device storage that can be made to fail the way real browsers do. */
+/** What the windows of one origin share: the entries, and who hears of a change. */
+interface SharedArea {
+  readonly entries: Map<string, string>;
+  readonly windows: Set<FakeStorage>;
+}
+
+/**
+ * In-memory device storage that can be made to fail the way real browsers do. Each instance is
+ * one window's view; `anotherWindow` opens a second one on the same entries, which hears of the
+ * first one's changes (and the first of its) a moment later, as a browser's storage event.
+ */
 export class FakeStorage implements StoragePort {
-  readonly entries = new Map<string, string>();
+  readonly entries: Map<string, string>;
+  private readonly area: SharedArea;
+  private readonly listeners = new Set<(change: StorageChange) => void>();
+
+  constructor(area?: SharedArea) {
+    this.area = area ?? { entries: new Map(), windows: new Set() };
+    this.area.windows.add(this);
+    this.entries = this.area.entries;
+  }
+
+  /** A second window of the app on the same storage. */
+  anotherWindow(): FakeStorage {
+    return new FakeStorage(this.area);
+  }
+
+  subscribe(listener: (change: StorageChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Everyone else hears of it after the current task's own work, never the writer itself. */
+  private tellOthers(change: StorageChange): void {
+    for (const other of this.area.windows) {
+      if (other === this) continue;
+      queueMicrotask(() => {
+        for (const listener of [...other.listeners]) listener(change);
+      });
+    }
+  }
   /** The storage cannot be read at all (private mode, blocked cookies). */
   unavailable = false;
   /** Writes are refused for want of room (quota exceeded). */
@@ -54,14 +95,17 @@ export class FakeStorage implements StoragePort {
       throw new DOMException("quota exceeded", "QuotaExceededError");
     }
     this.entries.set(key, value);
+    // A browser stays quiet about a write that changed nothing.
+    if (old !== value) this.tellOthers({ key, value });
   }
   remove(key: string): void {
     if (this.unavailable) throw new DOMException("storage disabled", "SecurityError");
-    this.entries.delete(key);
+    if (this.entries.delete(key)) this.tellOthers({ key, value: null });
   }
   clear(): void {
     if (this.unavailable) throw new DOMException("storage disabled", "SecurityError");
-    this.entries.clear();
+    // The app's clear removes its entries one by one, and each removal is heard of.
+    for (const key of [...this.entries.keys()]) this.remove(key);
   }
 }
 
