@@ -392,7 +392,7 @@ describe("the device profile screen beside another window of the app", () => {
       other.write("phone", "s:09350000000");
       other.write("place", "i:5");
     });
-    expect(shown()).toEqual(["ویلا", "09350000000", "09120000002", "انبار"]);
+    expect(shown()).toEqual(["ویلا", "09350000000", REGISTRATION.ownerSim, "انبار"]);
     const before = new Map(app.fakes.storage.entries);
     await confirm("افزودن/ویرایش");
     expect(changes(app, before)).toEqual({ carname: "s:ویلا" });
@@ -414,7 +414,12 @@ describe("the device profile screen beside another window of the app", () => {
     await act(async () => {
       other.write("carname3", "s:مغازه");
     });
-    expect(shown()).toEqual(["خانه من", "09120000001", "09120000002", "خانه"]);
+    expect(shown()).toEqual([
+      REGISTRATION.deviceName,
+      REGISTRATION.panelSim,
+      REGISTRATION.ownerSim,
+      "خانه",
+    ]);
     await chooseSlot("دستگاه سوم");
     expect(shown()).toEqual(["مغازه", "", "", ""]);
   });
