@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { MAIN_COMMANDS } from "../src/test/fixtures";
 import {
   anyDialog,
   button,
@@ -28,16 +29,6 @@ import {
 
 const browser = setUpBrowser();
 
-const COMMANDS: [label: string, description: string, text: string][] = [
-  ["غیرفعال", "ارسال دستور غیرفعال", "باز"],
-  ["فعال", "ارسال دستور فعال", "قفل"],
-  ["نیمه فعال", "ارسال دستور نیمه فعال", "نبمه"],
-  ["دربازکن", "ارسال دستور رله", "1*1"],
-  ["وضعیت دستگاه", "ارسال دستور وضعیت", "وضعیت"],
-  ["توقف آژیر", "ارسال دستور توقف آژیر", "قفل"],
-  ["شنود", "ارسال درخواست شنود", "شنود"],
-];
-
 /** Taps a command and confirms its question. */
 async function confirm(page: Page, label: string, description: string): Promise<void> {
   await commandButton(page, label).click();
@@ -63,7 +54,7 @@ describe("the main screen", () => {
 
   it("has all seven commands and both ways on, all enabled", async () => {
     const { page } = await browser.loggedIn();
-    for (const label of [...COMMANDS.map(([label]) => label), "پیشرفته", "لوازم برقی"]) {
+    for (const label of [...MAIN_COMMANDS.map(([label]) => label), "پیشرفته", "لوازم برقی"]) {
       expect(await commandButton(page, label).count(), label).toBe(1);
       expect(await commandButton(page, label).isEnabled(), label).toBe(true);
     }
@@ -71,7 +62,7 @@ describe("the main screen", () => {
 });
 
 describe("a command", () => {
-  it.each(COMMANDS)(
+  it.each(MAIN_COMMANDS)(
     "%s asks «%s» and on تایید sends «%s» to the panel",
     async (label, description, text) => {
       const { page } = await browser.loggedIn();
@@ -132,7 +123,7 @@ describe("a command", () => {
     async (_how, dismiss) => {
       const app = await browser.loggedIn();
       const { page } = app;
-      for (const [label, description] of COMMANDS) {
+      for (const [label, description] of MAIN_COMMANDS) {
         await commandButton(page, label).click();
         await dialog(page, description).waitFor();
         await dismiss(page, description);

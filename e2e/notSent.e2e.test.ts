@@ -11,6 +11,7 @@ import {
   openedLinks,
   outbox,
   REGISTRATION,
+  refuseStorage,
   register,
   registerWithoutOutbox,
   reload,
@@ -61,17 +62,7 @@ describe("a browser that keeps nothing", () => {
         };
       },
     ],
-    [
-      "refusing the storage itself",
-      () => {
-        Object.defineProperty(window, "localStorage", {
-          configurable: true,
-          get() {
-            throw new DOMException("denied", "SecurityError");
-          },
-        });
-      },
-    ],
+    ["refusing the storage itself", refuseStorage],
   ])(
     "%s: registration says it was not kept, and still lets the owner in",
     async (_case, refuse) => {

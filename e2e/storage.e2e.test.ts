@@ -16,6 +16,7 @@ import {
   openFromMenu,
   outbox,
   REGISTRATION,
+  refuseStorage,
   register,
   reload,
   type ScreenName,
@@ -154,17 +155,7 @@ describe("a restart", () => {
 describe("a store that cannot be used", () => {
   // Init scripts are serialised into the page: each must stand alone.
   const broken: [what: string, breakStorage: () => void][] = [
-    [
-      "refusing access",
-      () => {
-        Object.defineProperty(window, "localStorage", {
-          configurable: true,
-          get() {
-            throw new DOMException("denied", "SecurityError");
-          },
-        });
-      },
-    ],
+    ["refusing access", refuseStorage],
     [
       "refusing every write",
       () => {

@@ -1,11 +1,12 @@
 // What a cheap phone feels, taken in Chromium with its CPU slowed down, each figure beside an
 // anchor (a bare page doing the least the same gesture needs) taken in the same run.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
+import { SPLASH_MS } from "../../src/core/splash";
 import { BARE_PATHS } from "./server";
 import { storedProfile } from "./storedProfile";
 
 export const CPU_SLOWDOWN = 4;
-export const SPLASH_MS = 3000;
+export { SPLASH_MS };
 export const RUNS = { paint: 7, taps: 15, startup: 5, heap: 3, outbox: 9 } as const;
 export const ROUND_TRIPS = 200;
 export const FULL_OUTBOX = 1000;

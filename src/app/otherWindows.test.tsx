@@ -43,7 +43,7 @@ describe("the app beside another window of it", () => {
   });
 
   it("shows the main screen's panel as the other window renamed it", async () => {
-    const app = await renderLoggedIn({ carname: "خانه من" });
+    const app = await renderLoggedIn({ deviceName: "خانه من" });
     const other = await anotherWindow(app);
     await act(async () => {
       other.write("carname", encode("انبار"));
@@ -65,7 +65,7 @@ describe("the app beside another window of it", () => {
   it("starts over at the login screen once the other window registered", async () => {
     const app = renderApp("SingupScreen");
     const other = await anotherWindow(app);
-    const registered = await registeredStorage({ carname: "انبار" });
+    const registered = await registeredStorage({ deviceName: "انبار" });
     await act(async () => {
       for (const [key, value] of registered.entries) other.write(key, value);
     });

@@ -8,6 +8,7 @@ import { Navigator, type ScreenName } from "../controls/navigation";
 import { createLocalStorage } from "../platform/browserStorage";
 import { FakeStorage, installFakes } from "../platform/fakes";
 import { installPlatform } from "../platform/platform";
+import { SPLASH_MS } from "../test/fixtures";
 import {
   inDialog,
   type RenderedApp,
@@ -78,7 +79,7 @@ describe("entries another version or a hand wrote", () => {
     try {
       render(<Myapp navigator={navigator} session={currentSession()} />);
       await act(async () => {
-        await vi.advanceTimersByTimeAsync(3000);
+        await vi.advanceTimersByTimeAsync(SPLASH_MS);
       });
     } finally {
       vi.useRealTimers();
@@ -229,7 +230,8 @@ describe("a storage that will not keep a write", () => {
 
   const deviceSave = (fill: Fill): WritePath => ({
     // A shorter name fits where the longer number that follows it does not.
-    open: () => renderLoggedIn({ carname: "خانه۱", phone: "0912" }, "MainScreen", "DeviceScreen"),
+    open: () =>
+      renderLoggedIn({ deviceName: "خانه۱", panelSim: "0912" }, "MainScreen", "DeviceScreen"),
     fill,
     act: () => saveDevice("خانه", "09121234567"),
     told: true,

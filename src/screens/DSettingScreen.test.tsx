@@ -2,11 +2,13 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type PanelSettingSelector, panelSettingCommand } from "../commands/panelSettings";
 import { preloadDatePicker } from "../controls/PersianDatePicker";
+import { textOf } from "../test/composedText";
 import { choose, pickTime } from "../test/configScreens";
 import {
   inDialog,
-  type Registration,
+  type Registered,
   renderLoggedIn,
   sentTexts,
   toastTexts,
@@ -37,7 +39,15 @@ const HEADING = {
 
 type CardName = keyof typeof HEADING;
 
-function dsettingScreen(registration: Registration = {}) {
+/** What the screen holds before anything is chosen, typed or picked. */
+const UNTOUCHED = {
+  selectedRep: "تمام رویدادها",
+  sirenField: "",
+  selectedDate: null,
+  selectedTime: null,
+} as const;
+
+function dsettingScreen(registration: Registered = {}) {
   return renderLoggedIn(registration, "MainScreen", "DSettingScreen");
 }
 
@@ -166,25 +176,40 @@ describe("the panel settings screen", () => {
     ).toEqual(["تنظیم ساعت فعال سازی", "فعال سازی", "غیرفعال سازی"]);
   });
 
+  // Each card is tied to its command by the composer's selector; the composer's own table holds
+  // the exact texts, and two of them stand here as well, end to end.
+  it.each<[CardName, string, string, PanelSettingSelector]>([
+    ["report", "ارسال", "ویرایش وضعیت گزارش رویدادها به مدیر", 1],
+    ["power", "غیرفعال سازی", "غیرفعال سازی هشدار قطع برق", 11],
+    ["battery", "غیرفعال سازی", "غیرفعال سازی هشدار قطع باتری", 12],
+    ["fuse", "غیرفعال سازی", "AUX غیرفعال سازی هشدار قطع فیوز", 13],
+    ["credit", "غیرفعال سازی", "غیرفعال سازی استعلام مانده اعتبار", 14],
+    ["alerts", "فعال سازی", "فعال سازی تمام هشدارها", 15],
+    ["autoDisarm", "غیرفعال سازی", "حذف حالت غیرفعال سازی دستگاه به صورت خودکار", 8],
+    ["autoArm", "غیرفعال سازی", "حذف حالت فعال سازی دستگاه به صورت خودکار", 10],
+    ["restart", "ارسال", "ارسال دستور راه اندازی مجدد دستگاه", 5],
+  ])(
+    "the %s card's %s asks %s and sends selector %i's text",
+    async (name, label, description, which) => {
+      const app = await dsettingScreen({ panelSim: "09150001111" });
+      await send(name, label, description);
+      const text = textOf(panelSettingCommand(which, UNTOUCHED));
+      expect(app.fakes.sms.sent).toEqual([{ phone: "09150001111", text, slot: 0 }]);
+      await waitFor(() => expect(toastTexts()).toEqual([SENT]));
+    },
+  );
+
   it.each<[CardName, string, string, string]>([
     ["report", "ارسال", "ویرایش وضعیت گزارش رویدادها به مدیر", "MASF"],
-    ["power", "غیرفعال سازی", "غیرفعال سازی هشدار قطع برق", "WARA"],
-    ["battery", "غیرفعال سازی", "غیرفعال سازی هشدار قطع باتری", "WARB"],
-    ["fuse", "غیرفعال سازی", "AUX غیرفعال سازی هشدار قطع فیوز", "WARC"],
-    ["credit", "غیرفعال سازی", "غیرفعال سازی استعلام مانده اعتبار", "WARE"],
-    ["alerts", "فعال سازی", "فعال سازی تمام هشدارها", "WARF"],
-    ["autoDisarm", "غیرفعال سازی", "حذف حالت غیرفعال سازی دستگاه به صورت خودکار", "ATU000000"],
-    ["autoArm", "غیرفعال سازی", "حذف حالت فعال سازی دستگاه به صورت خودکار", "ATL00000"],
     ["restart", "ارسال", "ارسال دستور راه اندازی مجدد دستگاه", "RESET"],
-  ])("the %s card's %s asks and sends %s", async (name, label, description, text) => {
-    const app = await dsettingScreen({ phone: "09150001111" });
+  ])("the %s card's %s sends exactly %s", async (name, label, description, text) => {
+    const app = await dsettingScreen({ panelSim: "09150001111" });
     await send(name, label, description);
-    expect(app.fakes.sms.sent).toEqual([{ phone: "09150001111", text, slot: 0 }]);
-    await waitFor(() => expect(toastTexts()).toEqual([SENT]));
+    expect(sentTexts(app)).toEqual([text]);
   });
 
   it("sends the chosen role and the typed siren time through the second SIM when chosen", async () => {
-    const app = await dsettingScreen({ sim: true });
+    const app = await dsettingScreen({ secondSim: true });
     await choose(HEADING.report, "فقط فعال و غیرفعال سازی");
     await send("report", "ارسال", "ویرایش وضعیت گزارش رویدادها به مدیر");
     await userEvent.type(screen.getByLabelText(HEADING.siren), " ۷ ");

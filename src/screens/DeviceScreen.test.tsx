@@ -6,7 +6,8 @@ import { CurrentProfile } from "../core/CurrentProfile";
 import { deviceSlotRecord, type StoreEntry } from "../core/records";
 import { SettingsStore } from "../core/SettingsStore";
 import { choose, type } from "../test/configScreens";
-import { type Registration, type RenderedApp, renderLoggedIn } from "../test/renderApp";
+import { REGISTRATION } from "../test/fixtures";
+import { type Registered, type RenderedApp, renderLoggedIn } from "../test/renderApp";
 
 const NAME = "نام دستگاه";
 const PHONE = "شماره سیم کارت دستگاه";
@@ -44,7 +45,7 @@ async function settled(): Promise<void> {
 }
 
 /** The menu replaced itself with the screen, over the main screen. */
-async function deviceScreen(registration: Registration = {}): Promise<RenderedApp> {
+async function deviceScreen(registration: Registered = {}): Promise<RenderedApp> {
   const app = await renderLoggedIn(registration, "MainScreen", "DeviceScreen");
   await settled();
   return app;
@@ -101,7 +102,11 @@ describe("the device profile screen", () => {
   });
 
   it.each([
-    ["دستگاه اول", [], ["خانه من", "09120000001", "09120000002", "خانه"]],
+    [
+      "دستگاه اول",
+      [],
+      [REGISTRATION.deviceName, REGISTRATION.panelSim, REGISTRATION.ownerSim, "خانه"],
+    ],
     ["دستگاه سوم", THIRD, ["مغازه", "09353333333", "09123333333", "فروشگاه"]],
     ["دستگاه دوم", THIRD, ["", "", "", "خانه"]],
     // A slot stored without an owner or a place shows neither, rather than the text "null".
@@ -113,7 +118,11 @@ describe("the device profile screen", () => {
       ],
       ["دفتر مرکزی", "0935", "", ""],
     ],
-    ["دستگاه اول", [["place", 9]], ["خانه من", "09120000001", "09120000002", ""]],
+    [
+      "دستگاه اول",
+      [["place", 9]],
+      [REGISTRATION.deviceName, REGISTRATION.panelSim, REGISTRATION.ownerSim, ""],
+    ],
   ] satisfies [string, StoreEntry[], string[]][])(
     "loads %s from its own keys (%o)",
     async (slot, extra, expected) => {
@@ -162,7 +171,7 @@ describe("the device profile screen", () => {
   );
 
   it("keeps a stored place it cannot show, when no place was chosen", async () => {
-    const app = await deviceScreen({ place: 9 });
+    const app = await deviceScreen({ extra: [["place", 9]] });
     await type(NAME, "جدید");
     const before = new Map(app.fakes.storage.entries);
     await confirm("افزودن/ویرایش");
@@ -184,7 +193,12 @@ describe("the device profile screen", () => {
     expect(app.screenNames()).toEqual(["MainScreen", "DeviceScreen"]);
     await settled();
     expect(list(SLOT).value).toBe("دستگاه اول");
-    expect(shown()).toEqual(["خانه من", "09120000001", "09120000002", "خانه"]);
+    expect(shown()).toEqual([
+      REGISTRATION.deviceName,
+      REGISTRATION.panelSim,
+      REGISTRATION.ownerSim,
+      "خانه",
+    ]);
     await chooseSlot("دستگاه سوم");
     expect(shown()).toEqual(["انبار", "0935", "0912", "انبار"]);
   });
@@ -229,7 +243,7 @@ describe("the device profile screen", () => {
   });
 
   it("deletes the first slot as empty texts, keeping its place and the place shown", async () => {
-    const app = await deviceScreen({ place: 3 });
+    const app = await deviceScreen({ place: "ویلا" });
     await choose(PLACE, "دفتر");
     const before = new Map(app.fakes.storage.entries);
     await confirm("حذف");
@@ -284,7 +298,7 @@ describe("the device profile screen", () => {
       await settled();
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(changes(app, before)).toStrictEqual({});
-      expect(shown()).toEqual(["دیگر", "09120000001", "09120000002", "خانه"]);
+      expect(shown()).toEqual(["دیگر", REGISTRATION.panelSim, REGISTRATION.ownerSim, "خانه"]);
       expect(app.fakes.sms.sent).toEqual([]);
     },
   );
@@ -313,7 +327,11 @@ describe("the device profile screen and the panel in use", () => {
   it.each([
     [1, "دستگاه اول", { carname: "نو", phone: "0999", place: 6, selectedcar: 0 }],
     [3, "دستگاه سوم", { carname: "نو", phone: "0999", place: 6, selectedcar: 2 }],
-    [1, "دستگاه سوم", { carname: "خانه من", phone: "09120000001", place: 0, selectedcar: 0 }],
+    [
+      1,
+      "دستگاه سوم",
+      { carname: REGISTRATION.deviceName, phone: REGISTRATION.panelSim, place: 0, selectedcar: 0 },
+    ],
     [3, "دستگاه اول", { carname: "مغازه", phone: "09353333333", place: 2, selectedcar: 2 }],
   ] as const)("with slot %i in use, saving %s leaves it %o", async (slot, edited, expected) => {
     const app = await inUse(slot);
@@ -335,13 +353,13 @@ describe("the device profile screen and the panel in use", () => {
     [
       3,
       "دستگاه سوم",
-      { carname: "خانه من", phone: "09120000001", place: 0, selectedcar: 0 },
+      { carname: REGISTRATION.deviceName, phone: REGISTRATION.panelSim, place: 0, selectedcar: 0 },
       "i:0",
     ],
     [
       1,
       "دستگاه سوم",
-      { carname: "خانه من", phone: "09120000001", place: 0, selectedcar: 0 },
+      { carname: REGISTRATION.deviceName, phone: REGISTRATION.panelSim, place: 0, selectedcar: 0 },
       undefined,
     ],
     [3, "دستگاه اول", { carname: "مغازه", phone: "09353333333", place: 2, selectedcar: 2 }, "i:2"],
@@ -374,7 +392,7 @@ describe("the device profile screen beside another window of the app", () => {
       other.write("phone", "s:09350000000");
       other.write("place", "i:5");
     });
-    expect(shown()).toEqual(["ویلا", "09350000000", "09120000002", "انبار"]);
+    expect(shown()).toEqual(["ویلا", "09350000000", REGISTRATION.ownerSim, "انبار"]);
     const before = new Map(app.fakes.storage.entries);
     await confirm("افزودن/ویرایش");
     expect(changes(app, before)).toEqual({ carname: "s:ویلا" });
@@ -396,7 +414,12 @@ describe("the device profile screen beside another window of the app", () => {
     await act(async () => {
       other.write("carname3", "s:مغازه");
     });
-    expect(shown()).toEqual(["خانه من", "09120000001", "09120000002", "خانه"]);
+    expect(shown()).toEqual([
+      REGISTRATION.deviceName,
+      REGISTRATION.panelSim,
+      REGISTRATION.ownerSim,
+      "خانه",
+    ]);
     await chooseSlot("دستگاه سوم");
     expect(shown()).toEqual(["مغازه", "", "", ""]);
   });

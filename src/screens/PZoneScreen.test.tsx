@@ -6,7 +6,7 @@ import { choose, sendAndConfirm } from "../test/configScreens";
 import { inDialog, renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const partZoneScreen = () =>
-  renderLoggedIn({ phone: "09150001111", sim: true }, "MainScreen", "PZoneScreen");
+  renderLoggedIn({ panelSim: "09150001111", secondSim: true }, "MainScreen", "PZoneScreen");
 
 const list = () => screen.getByLabelText<HTMLSelectElement>(":شماره زون");
 describe("the part zone screen", () => {

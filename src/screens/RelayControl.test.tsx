@@ -5,13 +5,13 @@ import { describe, expect, it } from "vitest";
 import { AppFlags } from "../core/AppFlags";
 import {
   inDialog,
-  type Registration,
+  type Registered,
   renderLoggedIn,
   sentTexts,
   toastTexts,
 } from "../test/renderApp";
 
-function relayScreen(registration: Registration = {}) {
+function relayScreen(registration: Registered = {}) {
   return renderLoggedIn(registration, "RelayScreen");
 }
 
@@ -63,7 +63,7 @@ describe("the relay screen", () => {
 
   it.each(BUTTONS)("%s button of relay %s asks %s and sends %s on OK", async (...row) => {
     const [, , description, text] = row;
-    const app = await relayScreen({ phone: "09150001111" });
+    const app = await relayScreen({ panelSim: "09150001111" });
     await userEvent.click(screen.getByRole("button", { name: description }));
     const question = screen.getByRole("dialog", { name: description });
     expect(question.querySelector(".dialog-title")).toBeNull();
@@ -73,7 +73,7 @@ describe("the relay screen", () => {
   });
 
   it("sends the same text again on a second confirmation, through the second SIM when chosen", async () => {
-    const app = await relayScreen({ sim: true });
+    const app = await relayScreen({ secondSim: true });
     for (let i = 0; i < 2; i++) {
       await userEvent.click(screen.getByRole("button", { name: "فعال سازی لحظه ای رله2" }));
       await userEvent.click(inDialog().getByRole("button", { name: "ارسال" }));

@@ -5,7 +5,8 @@ import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm } from "../test/configScreens";
 import { renderLoggedIn, sentTexts } from "../test/renderApp";
 
-const remoteScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "RemoteScreen");
+const remoteScreen = () =>
+  renderLoggedIn({ panelSim: "09150001111" }, "MainScreen", "RemoteScreen");
 
 const REMOTES = Array.from({ length: 40 }, (_, i) => String(i + 1).padStart(2, "0"));
 const ACTIONS = ["افزودن", "حذف", "غیرفعال", "فعال", "حذف تمام ریموت ها"];

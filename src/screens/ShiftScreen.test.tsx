@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { choose, pickTime, sendAndConfirm } from "../test/configScreens";
 import { inDialog, renderLoggedIn, sentTexts, toastTexts } from "../test/renderApp";
 
-const shiftScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "ShiftScreen");
+const shiftScreen = () => renderLoggedIn({ panelSim: "09150001111" }, "MainScreen", "ShiftScreen");
 
 const DAYS = ["شنبه", "یک شنبه", "دو شنبه", "سه شنبه", "چهار شنبه", "پنچ شنبه", "جمعه"];
 const START = "ساعت آغازشیفت";

@@ -6,9 +6,9 @@ import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
 import { currentSession } from "../core/session";
-import { type Registration, renderLoggedIn } from "../test/renderApp";
+import { type Registered, renderLoggedIn } from "../test/renderApp";
 
-function softSettings(registration: Registration = {}) {
+function softSettings(registration: Registered = {}) {
   return renderLoggedIn(registration, "MainScreen", "SoftSettingScreen");
 }
 
@@ -48,7 +48,7 @@ describe("the application settings screen", () => {
   });
 
   it("shows the four switches, labelled as written, as the flags are now", async () => {
-    await softSettings({ sim: true });
+    await softSettings({ secondSim: true });
     expect(screen.getByRole("heading").textContent).toBe("تنظیمات نرم افزار");
     expect([...document.querySelectorAll(".switch-label")].map((l) => l.textContent)).toEqual(
       LABELS,

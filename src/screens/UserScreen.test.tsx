@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
 import { renderLoggedIn, sentTexts } from "../test/renderApp";
 
-const userScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "UserScreen");
+const userScreen = () => renderLoggedIn({ panelSim: "09150001111" }, "MainScreen", "UserScreen");
 
 const LEVELS = [
   "مدیردستگاه",

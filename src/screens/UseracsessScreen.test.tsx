@@ -6,7 +6,7 @@ import { choose, sendAndConfirm } from "../test/configScreens";
 import { renderLoggedIn, sentTexts } from "../test/renderApp";
 
 const accessScreen = () =>
-  renderLoggedIn({ phone: "09150001111", sim: true }, "MainScreen", "UseracsessScreen");
+  renderLoggedIn({ panelSim: "09150001111", secondSim: true }, "MainScreen", "UseracsessScreen");
 
 const send = () => sendAndConfirm("ویرایش", "تایید");
 

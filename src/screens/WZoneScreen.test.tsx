@@ -2,11 +2,13 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { wirelessTypeCommand } from "../commands/zoneCommands";
+import { textOf } from "../test/composedText";
 import { choose, sendAndConfirm } from "../test/configScreens";
 import { inDialog, renderLoggedIn, sentTexts, toastTexts } from "../test/renderApp";
 
 const wirelessZoneScreen = () =>
-  renderLoggedIn({ phone: "09150001111" }, "MainScreen", "WZoneScreen");
+  renderLoggedIn({ panelSim: "09150001111" }, "MainScreen", "WZoneScreen");
 
 // Testing Library trims the label's text but not the name asked for, so the operation list,
 // whose label ends with a space, is found by the trimmed text.
@@ -75,16 +77,25 @@ describe("the wireless zone screen", () => {
     expect(sentTexts(app)).toEqual(["WZ40E", "WZ40-", "WZ40H"]);
   });
 
-  it.each([
-    ["ساعته24", "WZ12O"],
-    ["دینگ دانگ", "WZ12G"],
-    ["غیرفعال", "WZ12B"],
-  ])("zone 12 as %s sends %s", async (type, text) => {
+  // The composer's table holds each type's exact text; here each settable type of the list must
+  // reach the panel as the composer gives it, and one stands as an exact text end to end.
+  it.each(["معمولی", "ساعته24", "پارت زون", "دینگ دانگ", "غیرفعال"])(
+    "zone 12 as %s sends the composer's text for it",
+    async (type) => {
+      const app = await wirelessZoneScreen();
+      await choose(":شماره زون بیسیم", "12");
+      await choose(":نوع زون بیسیم", type);
+      await sendAndConfirm("ارسال", "ارسال", TYPE);
+      expect(sentTexts(app)).toEqual([textOf(wirelessTypeCommand("12", type))]);
+    },
+  );
+
+  it("zone 12 as ساعته24 sends exactly WZ12O", async () => {
     const app = await wirelessZoneScreen();
     await choose(":شماره زون بیسیم", "12");
-    await choose(":نوع زون بیسیم", type);
+    await choose(":نوع زون بیسیم", "ساعته24");
     await sendAndConfirm("ارسال", "ارسال", TYPE);
-    expect(sentTexts(app)).toEqual([text]);
+    expect(sentTexts(app)).toEqual(["WZ12O"]);
   });
 
   it.each(["APP", "پیامک"])("refuses the type %s with a toast and sends nothing", async (type) => {

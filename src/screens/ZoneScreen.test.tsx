@@ -6,7 +6,7 @@ import { choose, sendAndConfirm } from "../test/configScreens";
 import { inDialog, renderLoggedIn, sentTexts } from "../test/renderApp";
 
 /** Opened from the menu, which replaced itself with the screen over the main screen. */
-const zoneScreen = () => renderLoggedIn({ phone: "09150001111" }, "MainScreen", "ZoneScreen");
+const zoneScreen = () => renderLoggedIn({ panelSim: "09150001111" }, "MainScreen", "ZoneScreen");
 
 describe("the wired zone screen", () => {
   it("shows its title and lists at their first options", async () => {

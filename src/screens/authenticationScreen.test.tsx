@@ -22,10 +22,10 @@ async function typePassword(text: string) {
 describe("login", () => {
   it("loads the whole profile when it opens", async () => {
     const storage = await registeredStorage({
-      carname: "ویلا شمال",
-      phone: "0911",
-      sim: true,
-      place: 3,
+      deviceName: "ویلا شمال",
+      panelSim: "0911",
+      secondSim: true,
+      place: "ویلا",
     });
     storage.entries.set("silent", "b:1");
     renderApp("AuthenticationScreen", storage);

@@ -158,7 +158,8 @@ const dismissals: readonly [string, (app: RenderedApp) => Promise<void> | void][
 
 describe.each(cases)("the configuration screen $screen", (row) => {
   /** Opened from the menu, which replaced itself with the screen over the main screen. */
-  const open = () => renderLoggedIn({ phone: PHONE, sim: row.sim }, "MainScreen", row.screen);
+  const open = () =>
+    renderLoggedIn({ panelSim: PHONE, secondSim: row.sim }, "MainScreen", row.screen);
   const sent = (text: string) => ({ phone: PHONE, text, slot: row.sim ? 1 : 0 });
   const pressSend = () => {
     const target = screen.getAllByRole("button", { name: row.button })[row.index];

@@ -6,15 +6,16 @@ import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { setLaunchCommand } from "../core/launchCommand";
 import { SettingsStore } from "../core/SettingsStore";
+import { MAIN_COMMANDS, REGISTRATION } from "../test/fixtures";
 import {
   inDialog,
-  type Registration,
+  type Registered,
   renderLoggedIn,
   sentTexts,
   toastTexts,
 } from "../test/renderApp";
 
-function mainScreen(options: Registration = {}) {
+function mainScreen(options: Registered = {}) {
   return renderLoggedIn(options);
 }
 
@@ -31,30 +32,25 @@ beforeEach(() => {
 });
 
 describe("the main screen", () => {
-  it.each([
-    ["غیرفعال", "ارسال دستور غیرفعال", "باز"],
-    ["فعال", "ارسال دستور فعال", "قفل"],
-    ["نیمه فعال", "ارسال دستور نیمه فعال", "نبمه"],
-    ["دربازکن", "ارسال دستور رله", "1*1"],
-    ["وضعیت دستگاه", "ارسال دستور وضعیت", "وضعیت"],
-    ["توقف آژیر", "ارسال دستور توقف آژیر", "قفل"],
-    ["شنود", "ارسال درخواست شنود", "شنود"],
-  ])("%s clicks, asks %s, and sends %s on OK", async (label, description, text) => {
-    const app = await mainScreen({ phone: "09127777777" });
-    await userEvent.click(commandButton(label));
-    expect(app.fakes.sound.played).toEqual(["audio/9R.mp3"]);
-    const question = screen.getByRole("dialog", { name: description });
-    expect(
-      within(question)
-        .getAllByRole("button")
-        .map((b) => b.textContent),
-    ).toEqual(["", "تایید"]);
-    expect(app.fakes.sms.sent).toEqual([]);
-    await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(app.fakes.sms.sent).toEqual([{ phone: "09127777777", text, slot: 0 }]);
-    await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
-  });
+  it.each(MAIN_COMMANDS)(
+    "%s clicks, asks %s, and sends %s on OK",
+    async (label, description, text) => {
+      const app = await mainScreen({ panelSim: "09127777777" });
+      await userEvent.click(commandButton(label));
+      expect(app.fakes.sound.played).toEqual(["audio/9R.mp3"]);
+      const question = screen.getByRole("dialog", { name: description });
+      expect(
+        within(question)
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(["", "تایید"]);
+      expect(app.fakes.sms.sent).toEqual([]);
+      await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(app.fakes.sms.sent).toEqual([{ phone: "09127777777", text, slot: 0 }]);
+      await waitFor(() => expect(toastTexts()).toEqual(["پیام با موفقیت ارسال شد"]));
+    },
+  );
 
   it.each([
     [
@@ -82,7 +78,7 @@ describe("the main screen", () => {
   });
 
   it("sends through the second SIM when the profile says so, twice when confirmed twice", async () => {
-    const app = await mainScreen({ sim: true });
+    const app = await mainScreen({ secondSim: true });
     for (let i = 0; i < 2; i++) {
       await userEvent.click(commandButton("فعال"));
       await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
@@ -95,7 +91,7 @@ describe("the main screen", () => {
   });
 
   it("shows the device and its place, and the switch reloads the only stored slot", async () => {
-    const app = await mainScreen({ carname: "فروشگاه مرکزی", place: 2 });
+    const app = await mainScreen({ deviceName: "فروشگاه مرکزی", place: "فروشگاه" });
     expect(screen.getByTestId("device-name").textContent).toBe("فروشگاه مرکزی");
     expect(screen.getByTestId("place-symbol").querySelector("svg")).not.toBeNull();
     const store = await SettingsStore.open();
@@ -108,8 +104,8 @@ describe("the main screen", () => {
 
   it("moves between stored panels and sends to the one shown", async () => {
     const app = await mainScreen({
-      carname: "خانه",
-      phone: "0911",
+      deviceName: "خانه",
+      panelSim: "0911",
       extra: [
         ["carname2", "انبار"],
         ["phone2", "0922"],
@@ -127,7 +123,7 @@ describe("the main screen", () => {
   });
 
   it("shows no place symbol for a place outside the table", async () => {
-    await mainScreen({ place: 9 });
+    await mainScreen({ extra: [["place", 9]] });
     expect(screen.getByTestId("place-symbol").querySelector("svg")).toBeNull();
   });
 
@@ -159,7 +155,7 @@ describe("the main screen", () => {
     AppFlags.question = false;
     await userEvent.click(commandButton("نیمه فعال"));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(app.fakes.sms.sent).toEqual([{ phone: "09120000001", text: "نبمه", slot: 0 }]);
+    expect(app.fakes.sms.sent).toEqual([{ phone: REGISTRATION.panelSim, text: "نبمه", slot: 0 }]);
     expect(app.fakes.sound.played).toHaveLength(1);
   });
 

@@ -8,13 +8,13 @@ import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import {
   inDialog,
-  type Registration,
+  type Registered,
   renderLoggedIn,
   sentTexts,
   toastTexts,
 } from "../test/renderApp";
 
-function menu(registration: Registration = {}) {
+function menu(registration: Registered = {}) {
   return renderLoggedIn(registration, "MainScreen", "SecondPage");
 }
 
@@ -79,7 +79,7 @@ describe("the settings menu", () => {
     [false, 0],
     [true, 1],
   ])("asks for the SIM credit and sends exactly شارژ on OK (second SIM %s)", async (sim, slot) => {
-    const app = await menu({ phone: "09351112233", sim });
+    const app = await menu({ panelSim: "09351112233", secondSim: sim });
     await userEvent.click(entry("دریافت مانده اعتبار سیم کارت"));
     const question = screen.getByRole("dialog", { name: "ارسال درخواست مانده اعتبار سیم کارت" });
     expect(

@@ -5,6 +5,7 @@ import { AppFlags } from "../core/AppFlags";
 import { CurrentProfile } from "../core/CurrentProfile";
 import { SettingsStore } from "../core/SettingsStore";
 import { FakeStorage } from "../platform/fakes";
+import { REGISTRATION, SPLASH_MS } from "../test/fixtures";
 import { registeredStorage, renderApp } from "../test/renderApp";
 
 beforeEach(() => {
@@ -14,7 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function afterSplash(ms = 3000) {
+async function afterSplash(ms = SPLASH_MS) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
@@ -31,7 +32,7 @@ describe("start-up", () => {
 
   it("goes to login once registered, with the panel number and SIM already loaded", async () => {
     vi.useRealTimers();
-    const storage = await registeredStorage({ phone: "0935", sim: true });
+    const storage = await registeredStorage({ panelSim: "0935", secondSim: true });
     vi.useFakeTimers();
     CurrentProfile.phone = "";
     const app = renderApp("SplashScreen", storage);
@@ -99,9 +100,9 @@ describe("start-up", () => {
   it("goes past the login to the main screen with the whole profile when no password is asked", async () => {
     vi.useRealTimers();
     const storage = await registeredStorage({
-      carname: "مغازه",
-      phone: "0936",
-      place: 2,
+      deviceName: "مغازه",
+      panelSim: "0936",
+      place: "فروشگاه",
       extra: [
         ["havepass", false],
         ["silent", true],
@@ -152,6 +153,6 @@ describe("the splash's three seconds", () => {
     expect(app.navigator.top).toBe(prepared);
     expect(document.querySelector('[data-screen="AuthenticationScreen"]')).toBe(slot);
     expect(slot?.hasAttribute("hidden")).toBe(false);
-    expect(CurrentProfile.carname).toBe("خانه من");
+    expect(CurrentProfile.carname).toBe(REGISTRATION.deviceName);
   });
 });

@@ -3,9 +3,8 @@ import { ScreenState, useScreenState } from "../controls/ScreenState";
 import { AppFlags } from "../core/AppFlags";
 import { loadLoginProfile, loadStartupProfile } from "../core/CurrentProfile";
 import { openStore } from "../core/SettingsStore";
+import { SPLASH_MS } from "../core/splash";
 import "./splashScreen.css";
-
-export const SPLASH_MS = 3000;
 
 export class _SplashScreenState extends ScreenState {
   private timer: ReturnType<typeof setTimeout> | undefined;

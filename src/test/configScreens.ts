@@ -1,5 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { pickTimeWith, TIME_PICKER, type TimePickerHand } from "./fixtures";
 
 /** Where a field or button is looked for: the whole document, or `within` one part of it. */
 export type Scope = Pick<typeof screen, "getByLabelText" | "getByRole">;
@@ -31,19 +32,18 @@ export async function sendAndConfirm(button = "ارسال", ok = "ارسال", i
   await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: ok }));
 }
 
-/**
- * Opens the time picker by the button `timeButton` of `scope`, types the hour and minute into
- * its two fields and takes them with its OK.
- */
-export async function pickTime(
+/** Opens the time picker by the button `timeButton` of `scope` and picks `hour`:`minute`. */
+export function pickTime(
   timeButton: string,
   hour: string,
   minute: string,
   scope: Scope = screen,
 ): Promise<void> {
-  await userEvent.click(scope.getByRole("button", { name: timeButton }));
-  const picker = within(screen.getByRole("dialog", { name: "انتخاب زمان" }));
-  await type("ساعت", hour, picker);
-  await type("دقیقه", minute, picker);
-  await userEvent.click(picker.getByRole("button", { name: "تایید" }));
+  const picker = () => within(screen.getByRole("dialog", { name: TIME_PICKER.dialog }));
+  const hand: TimePickerHand = {
+    openBy: (name) => userEvent.click(scope.getByRole("button", { name })),
+    fill: (label, text) => type(label, text, picker()),
+    press: (name) => userEvent.click(picker().getByRole("button", { name })),
+  };
+  return pickTimeWith(hand, timeButton, hour, minute);
 }

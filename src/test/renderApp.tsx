@@ -4,10 +4,11 @@ import { availableScreens, preloadScreens } from "../app/screenRegistry";
 import { type Navigator as AppNavigator, Navigator, type ScreenName } from "../controls/navigation";
 import { loadLoginProfile } from "../core/CurrentProfile";
 import { protectPassword } from "../core/DataBase";
-import { onDisk, registrationRecord, type StoreEntry } from "../core/records";
+import { onDisk, type StoreEntry } from "../core/records";
 import { SettingsStore } from "../core/SettingsStore";
 import { currentSession } from "../core/session";
 import { FakeStorage, type Fakes, installFakes } from "../platform/fakes";
+import { REGISTRATION, type Registration, registrationEntries } from "./fixtures";
 
 // Screens behind the main screen arrive in a chunk of their own; a test opens them at once.
 await preloadScreens();
@@ -29,29 +30,18 @@ export function renderApp(
   return { fakes, navigator, screenNames: () => navigator.screens.map((s) => s.name) };
 }
 
-export interface Registration {
-  readonly password?: string;
-  readonly carname?: string;
-  readonly phone?: string;
-  readonly sim?: boolean;
-  readonly place?: number;
-  /** Further stored values, such as a second device slot. */
+/** What a test registers differently from `REGISTRATION`, and further stored values. */
+export interface Registered extends Partial<Registration> {
+  /** Further stored values, such as a second device slot; they win over the record's own. */
   readonly extra?: readonly StoreEntry[];
 }
 
 /** A device storage holding what a completed registration leaves behind. */
-export async function registeredStorage(registration: Registration = {}): Promise<FakeStorage> {
+export async function registeredStorage(registration: Registered = {}): Promise<FakeStorage> {
   const storage = new FakeStorage();
-  const record = registrationRecord({
-    username: "",
-    carname: registration.carname ?? "خانه من",
-    phone: registration.phone ?? "09120000001",
-    malek: "09120000002",
-    pass: await protectPassword(registration.password ?? "1234"),
-    sim: registration.sim ?? false,
-    place: registration.place ?? 0,
-  });
-  for (const [key, value] of onDisk([...record, ...(registration.extra ?? [])])) {
+  const { extra = [], ...form } = registration;
+  const pass = await protectPassword(form.password ?? REGISTRATION.password);
+  for (const [key, value] of onDisk([...registrationEntries(form, pass), ...extra])) {
     storage.entries.set(key, value);
   }
   return storage;
@@ -62,7 +52,7 @@ export async function registeredStorage(registration: Registration = {}): Promis
  * the `over` screens are then opened on top of it, as their controls would.
  */
 export async function renderLoggedIn(
-  registration: Registration = {},
+  registration: Registered = {},
   first: ScreenName = "MainScreen",
   ...over: ScreenName[]
 ): Promise<RenderedApp> {

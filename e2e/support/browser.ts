@@ -1,0 +1,94 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { launchChromium } from "../../scripts/chromium.mjs";
+import type { Registration } from "../../src/test/fixtures";
+import { ANDROID_PHONE } from "./phone";
+import { onMainScreen } from "./registration";
+
+// One Chromium per test file and a fresh context per app, failing a test on any console error.
+
+export interface App {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Console errors and uncaught page errors: any of them fails the test. */
+  readonly errors: string[];
+  /** Every console message, whatever its type. */
+  readonly messages: string[];
+}
+
+export interface AppOptions {
+  /** Runs in every document of the context before the app's own scripts. */
+  readonly initScript?: () => void;
+  /** An Android phone's touch screen instead of a desktop. */
+  readonly phone?: boolean;
+  /**
+   * Lets the app install its offline worker. Off elsewhere, so that every other test talks to
+   * the server it starts from and no worker download competes with what it measures.
+   */
+  readonly serviceWorker?: boolean;
+}
+
+export interface LoggedInOptions extends AppOptions {
+  /** What the registration fills in differently from `REGISTRATION`. */
+  readonly registration?: Partial<Registration>;
+}
+
+export interface TestBrowser {
+  open(options?: AppOptions): Promise<App>;
+  /** A fresh app, registered and logged in with its password, on the main screen. */
+  loggedIn(options?: LoggedInOptions): Promise<App>;
+}
+
+/**
+ * One Chromium per test file, a fresh context (and so a fresh localStorage) per `open()`.
+ * After each test the contexts are closed and the test fails on any console error.
+ */
+export function setUpBrowser(): TestBrowser {
+  let browser: Browser | undefined;
+  let opened: App[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterEach(async () => {
+    const apps = opened;
+    opened = [];
+    await Promise.all(apps.map((app) => app.context.close()));
+    for (const app of apps) expectNoConsoleErrors(app);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const testBrowser: TestBrowser = {
+    async open(options = {}) {
+      if (browser === undefined) throw new Error("the browser is not running");
+      const context = await browser.newContext({
+        ...(options.phone ? ANDROID_PHONE : { viewport: { width: 900, height: 820 } }),
+        serviceWorkers: options.serviceWorker ? "allow" : "block",
+      });
+      if (options.initScript !== undefined) await context.addInitScript(options.initScript);
+      const page = await context.newPage();
+      const app: App = { context, page, errors: [], messages: [] };
+      page.on("console", (message) => {
+        app.messages.push(message.text());
+        if (message.type() === "error") app.errors.push(`console: ${message.text()}`);
+      });
+      page.on("pageerror", (error) => app.errors.push(`page: ${error.message}`));
+      opened.push(app);
+      return app;
+    },
+    async loggedIn({ registration, ...options } = {}) {
+      const app = await testBrowser.open(options);
+      await onMainScreen(app, registration);
+      return app;
+    },
+  };
+  return testBrowser;
+}
+
+function expectNoConsoleErrors(app: App): void {
+  expect(app.errors, "console errors or uncaught page errors").toEqual([]);
+}
