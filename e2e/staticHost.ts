@@ -7,20 +7,9 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { headersFor, readHeaders } from "../scripts/staticHeaders";
+import { CONTENT_TYPES, headersFor, readHeaders } from "../scripts/staticHeaders";
 
 export const DIST = resolve(dirname(fileURLToPath(import.meta.url)), "..", "dist");
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-  ".webmanifest": "application/manifest+json",
-};
 
 export interface StaticHost {
   readonly url: string;
@@ -46,7 +35,7 @@ export function staticHost(
       }
     }
     response.setHeader("cache-control", "no-cache");
-    response.setHeader("content-type", TYPES[extname(file)] ?? "application/octet-stream");
+    response.setHeader("content-type", CONTENT_TYPES[extname(file)] ?? "application/octet-stream");
     response.end(readFileSync(file));
   });
   return new Promise((done) => {

@@ -43,3 +43,17 @@ export function headersFor(rules: readonly HeaderRule[], path: string): Map<stri
   }
   return headers;
 }
+
+/** The content type each kind of file the app ships is served with, by its extension. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".webmanifest": "application/manifest+json",
+  ".json": "application/json",
+};

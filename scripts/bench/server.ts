@@ -5,7 +5,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
-import { headersFor, readHeaders } from "../staticHeaders";
+import { CONTENT_TYPES, headersFor, readHeaders } from "../staticHeaders";
 
 export const BARE_PATHS = {
   logo: "/__bench/logo.html",
@@ -54,18 +54,6 @@ const BARE_PAGES = new Map<string, string>([
   [BARE_PATHS.dialog, DIALOG_PAGE],
   [BARE_PATHS.list, LIST_PAGE],
 ]);
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".woff2": "font/woff2",
-  ".mp3": "audio/mpeg",
-  ".webmanifest": "application/manifest+json",
-  ".json": "application/json",
-};
 
 /** A slow link: every answer waits out the latency, then shares the one line's bandwidth. */
 export interface Link {
@@ -117,7 +105,7 @@ export function serve(dist: string, link?: Link): Promise<BenchServer> {
     let type: string;
     if (bare !== undefined) {
       body = Buffer.from(bare);
-      type = TYPES[".html"] as string;
+      type = CONTENT_TYPES[".html"] as string;
     } else {
       const file = normalize(join(dist, path === "/" ? "index.html" : path));
       // Nothing outside dist/ is served, whatever the path says.
@@ -126,7 +114,7 @@ export function serve(dist: string, link?: Link): Promise<BenchServer> {
         response.end();
         return;
       }
-      type = TYPES[extname(file)] ?? "application/octet-stream";
+      type = CONTENT_TYPES[extname(file)] ?? "application/octet-stream";
       for (const [name, value] of headersFor(rules, path)) response.setHeader(name, value);
       // A validator, as every static host sends: a copy the browser holds is confirmed, not
       // sent again.
