@@ -27,7 +27,6 @@ const browser = setUpBrowser();
 const baseUrl: string = inject("baseUrl");
 
 const NO_NUMBER = "شماره سیم کارت دستگاه وارد نشده یا نادرست است؛ پیامی ارسال نشد";
-const NOT_KEPT = "اطلاعات در حافظه گوشی ذخیره نشد";
 
 describe("a profile without a panel number", () => {
   it.each<[string, string | null]>([
@@ -70,7 +69,7 @@ describe("a browser that keeps nothing", () => {
       const { page } = app;
       expect(await start(app)).toBe("SingupScreen");
       await register(app);
-      await expectToast(page, NOT_KEPT);
+      await expectToast(page, TEXT.notKept);
       await logIn(page, REGISTRATION.password);
       await commandButton(page, "فعال").click();
       await button(dialog(page, "ارسال دستور فعال"), "تایید").click();

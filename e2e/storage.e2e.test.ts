@@ -30,8 +30,6 @@ import {
 
 const browser = setUpBrowser();
 
-const NOT_KEPT = "اطلاعات در حافظه گوشی ذخیره نشد";
-
 /** What each screen offers once it is drawn whole. */
 const WHOLE: Partial<Record<ScreenName, { buttons: string[]; fields: string[] }>> = {
   SingupScreen: {
@@ -281,7 +279,7 @@ describe("a full storage", () => {
     expect(await reload(app)).toBe("SingupScreen");
 
     await register(app);
-    await expectToast(page, NOT_KEPT);
+    await expectToast(page, TEXT.notKept);
     expect(await everything(page)).toEqual(before);
     await logIn(page, REGISTRATION.password);
 
@@ -301,16 +299,16 @@ describe("a full storage", () => {
     await field(page, "نام دستگاه").fill("انبار بزرگ شهر");
     await button(screen(page), "افزودن/ویرایش").click();
     await button(dialog(page, "افزودن/ویرایش دستگاه"), "تأیید").click();
-    await expectToast(page, NOT_KEPT);
+    await expectToast(page, TEXT.notKept);
     // Gone before the next save, so that the next toast is that save's own.
-    await toast(page, NOT_KEPT).waitFor({ state: "detached" });
+    await toast(page, TEXT.notKept).waitFor({ state: "detached" });
     await button(screen(page), "بازگشت").click();
     await button(screen(page), "تنظیمات نرم افزار").click();
     await expectScreen(page, "SoftSettingScreen");
     await screen(page).getByRole("switch", { name: ":ارسال دستورات پس از تایید کاربر" }).click();
     await button(screen(page), "بازگشت").click();
     await expectScreen(page, "SecondPage");
-    await expectToast(page, NOT_KEPT);
+    await expectToast(page, TEXT.notKept);
     expect(withoutFiller(await everything(page))).toEqual(before);
 
     await emptyFiller(page);
@@ -334,7 +332,7 @@ describe("a full storage", () => {
     await expect
       .poll(async () => (await kavorStorage(page))["kavor:carname"])
       .toBe("s:انبار بزرگ شهر");
-    expect(await toast(page, NOT_KEPT).count()).toBe(0);
+    expect(await toast(page, TEXT.notKept).count()).toBe(0);
     // The oldest entry went first: the owner-number command, not the newest one.
     const history = (await kavorStorage(page))["kavor:history"] ?? "";
     expect(history).not.toContain(`CHG${REGISTRATION.ownerSim}`);

@@ -10,6 +10,7 @@ export const TEXT = {
   fillAll: "لطفا تمام فیلدها را وارد نمایید",
   mismatch: "گذرواژه و تکرار آن باهم مطابقت ندارند",
   wrongPassword: "کلمه عبور صحیح نمی باشد",
+  notKept: "اطلاعات در حافظه گوشی ذخیره نشد",
 } as const;
 
 export function dialog(page: Page, name: string): Locator {
