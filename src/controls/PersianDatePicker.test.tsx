@@ -9,6 +9,7 @@ import {
   parseTypedDay,
   pickableToday,
 } from "../calendar/jalaliDate";
+import { installFakes } from "../platform/fakes";
 import { DialogHost } from "./dialogs";
 import { Navigator } from "./navigation";
 import { pickDate, preloadDatePicker } from "./PersianDatePicker";
@@ -62,6 +63,7 @@ describe("today", () => {
 
 describe("the date picker", () => {
   beforeEach(() => {
+    installFakes();
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 8, 26, 10));
   });

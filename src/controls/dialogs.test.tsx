@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppFlags } from "../core/AppFlags";
-import { askToConfirm, confirmSend, DialogHost, NoticeDialog } from "./dialogs";
+import { installFakes } from "../platform/fakes";
+import { askToConfirm, confirmSend, DialogHost, NoticeDialog, useScreensHeld } from "./dialogs";
 import { Navigator, TAP_QUIET_MS } from "./navigation";
+
+beforeEach(() => {
+  installFakes();
+});
 
 function host() {
   const navigator = new Navigator("MainScreen");
@@ -29,7 +34,7 @@ describe("the shared dialogs", () => {
     );
     expect(screen.getByRole("dialog", { name: "زون" }).textContent).toContain("ارسال درخواست");
     expect(buttonTexts()).toEqual(["بستن", "انصراف", "ارسال"]);
-    expect(document.activeElement).toBe(screen.getByRole("dialog"));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("dialog")));
     await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
     expect(seen).toEqual([0]);
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -54,7 +59,26 @@ describe("the shared dialogs", () => {
   });
 });
 
+function HeldScreens({ navigator }: { readonly navigator: Navigator }) {
+  return <div data-testid="screens" data-held={useScreensHeld(navigator)} />;
+}
+
 describe("one tap, one action", () => {
+  it("puts the screens out of reach from the question's first frame on, until taps are taken again", async () => {
+    const navigator = host();
+    render(<HeldScreens navigator={navigator} />);
+    const held = () => screen.getByTestId("screens").dataset.held;
+    expect(held()).toBe("false");
+    act(() => askToConfirm(navigator, "ارسال درخواست", "ارسال", () => undefined));
+    // The question's own frame is drawn first; its backdrop takes the taps meanwhile.
+    expect(held()).toBe("false");
+    await waitFor(() => expect(held()).toBe("true"));
+    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
+    expect(held()).toBe("true");
+    await waitFor(() => expect(held()).toBe("false"));
+    expect(navigator.holdsTaps).toBe(false);
+  });
+
   afterEach(() => {
     vi.useRealTimers();
   });

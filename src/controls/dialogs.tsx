@@ -4,9 +4,11 @@ import {
   useEffect,
   useId,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { AppFlags } from "../core/AppFlags";
+import { afterNextPaint } from "../core/device";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
 import type { ConfirmContent, DialogEntry, Navigator } from "./navigation";
 import "./dialogs.css";
@@ -39,8 +41,20 @@ export function DialogFrame({
     event.preventDefault();
     event.stopPropagation();
   };
-  // Keyboard and screen-reader users land in the dialog, not behind it.
-  useEffect(() => card.current?.focus(), []);
+  // Keyboard and screen-reader users land in the dialog, not behind it. Focus waits for the
+  // dialog's first frame: focusing lays the page out at once, inside the tap, and the frame
+  // would then style and lay it out again for the focus ring's sake.
+  useEffect(() => {
+    let mounted = true;
+    afterNextPaint(() => {
+      const dialog = card.current;
+      if (!mounted || dialog === null || dialog.contains(document.activeElement)) return;
+      dialog.focus({ preventScroll: true });
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard closes it by Escape, the back key
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it by Escape, the back key
@@ -186,15 +200,40 @@ function renderDialog(navigator: Navigator, dialog: DialogEntry): ReactNode {
   );
 }
 
+const holdsScreens = (navigator: Navigator) => navigator.dialogs.length > 0 || navigator.holdsTaps;
+
 /**
  * Whether the screens must take no input: under an open dialog, and for a moment after one
  * closed or a command went, so keys and the second tap of a double tap reach nothing there.
+ * They are let go at once, but held only once the frame that shows the dialog is drawn:
+ * holding them restyles the whole screen beneath, which that frame does not need, and until
+ * then the backdrop and the tap shield already take every tap.
  */
 export function useScreensHeld(navigator: Navigator): boolean {
-  return useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.dialogs.length > 0 || navigator.holdsTaps,
-  );
+  const [held, setHeld] = useState(() => holdsScreens(navigator));
+  useEffect(() => {
+    let live = true;
+    let waiting = false;
+    const follow = () => {
+      if (!holdsScreens(navigator)) {
+        setHeld(false);
+        return;
+      }
+      if (waiting) return;
+      waiting = true;
+      afterNextPaint(() => {
+        waiting = false;
+        if (live) setHeld(holdsScreens(navigator));
+      });
+    };
+    follow();
+    const stop = navigator.subscribe(follow);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [navigator]);
+  return held;
 }
 
 export function DialogHost({ navigator }: { readonly navigator: Navigator }) {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type Fakes, installFakes } from "../platform/fakes";
 import { CurrentProfile } from "./CurrentProfile";
-import { clearHistory, readHistory } from "./commandHistory";
+import { clearHistory, readHistory, recordSent, subscribeHistory } from "./commandHistory";
 import { decodeHistory, encodeHistory, HISTORY_LIMIT, type SentCommand } from "./historyRecord";
+import { decode } from "./records";
 import { RequestSendSMS } from "./Send_SMS";
 import { SettingsStore } from "./SettingsStore";
 
@@ -41,6 +42,45 @@ describe("the history of what was sent", () => {
     await clearHistory();
     expect(await readHistory()).toEqual([]);
     expect(fakes.storage.entries.has("history")).toBe(false);
+  });
+
+  it("shows a send at once and stores it once its frame is drawn, or as soon as the page is left", async () => {
+    const sent = (text: string) => ({
+      at: 1,
+      device: "خانه",
+      phone: "0912",
+      slot: 0 as const,
+      text,
+    });
+    const onDevice = () => {
+      const raw = fakes.storage.entries.get("history");
+      const stored = raw === undefined ? undefined : decode(raw);
+      return decodeHistory(typeof stored === "string" ? stored : undefined).map((e) => e.text);
+    };
+    const shown = () =>
+      new Promise<void>((done) => {
+        const stop = subscribeHistory(() => {
+          stop();
+          done();
+        });
+      });
+
+    let told = shown();
+    const first = recordSent(sent("ARM"));
+    await told;
+    expect((await readHistory()).map((e) => e.text)).toEqual(["ARM"]);
+    expect(onDevice()).toEqual([]);
+    await first;
+    expect(onDevice()).toEqual(["ARM"]);
+
+    told = shown();
+    const second = recordSent(sent("DISARM"));
+    await told;
+    expect(onDevice()).toEqual(["ARM"]);
+    fakes.page.leave();
+    expect(onDevice()).toEqual(["ARM", "DISARM"]);
+    await second;
+    expect(onDevice()).toEqual(["ARM", "DISARM"]);
   });
 
   it("keeps the latest entries only", async () => {

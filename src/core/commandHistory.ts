@@ -1,5 +1,11 @@
 import { platform } from "../platform/platform";
-import { decodeHistory, encodeHistory, HISTORY_KEY, type SentCommand } from "./historyRecord";
+import {
+  decodeHistory,
+  encodeHistory,
+  HISTORY_KEY,
+  HISTORY_LIMIT,
+  type SentCommand,
+} from "./historyRecord";
 import { SettingsStore } from "./SettingsStore";
 
 export type { SentCommand };
@@ -13,10 +19,49 @@ let decoded: { readonly raw: string | undefined; readonly entries: readonly Sent
   entries: [],
 };
 
+// A send is in the history at once, and on the device once the frame that shows it is drawn:
+// the whole list is encoded and stored on every write, which a tap's frame need not wait for.
+// Leaving the page writes it at once, so a send is never missing after the app is closed.
+let unwritten: { readonly store: SettingsStore; readonly entries: readonly SentCommand[] } | null =
+  null;
+let written: Promise<void> | null = null;
+let watchingLeave = false;
+
 function entriesOf(store: SettingsStore): readonly SentCommand[] {
+  if (unwritten !== null && unwritten.store === store) return unwritten.entries;
   const raw = store.getString(HISTORY_KEY);
   if (raw !== decoded.raw) decoded = { raw, entries: decodeHistory(raw) };
   return decoded.entries;
+}
+
+async function writeUnwritten(): Promise<void> {
+  written = null;
+  const due = unwritten;
+  if (due === null) return;
+  unwritten = null;
+  const raw = encodeHistory(due.entries);
+  decoded = { raw, entries: due.entries };
+  await due.store.setString(HISTORY_KEY, raw);
+}
+
+function writeSoon(store: SettingsStore, entries: readonly SentCommand[]): Promise<void> {
+  unwritten = { store, entries };
+  if (!watchingLeave) {
+    watchingLeave = true;
+    platform.page.whenLeaving(() => void writeUnwritten());
+  }
+  written ??= new Promise<void>((done) => {
+    platform.page.afterNextPaint(() => void writeUnwritten().then(done, done));
+  });
+  return written;
+}
+
+/** Forgets what waits to be written, as a new process would (tests). */
+export function forgetUnwrittenForTests(): void {
+  unwritten = null;
+  written = null;
+  watchingLeave = false;
+  decoded = { raw: undefined, entries: [] };
 }
 
 function changed(): void {
@@ -44,8 +89,9 @@ export async function recordSent(entry: Omit<SentCommand, "via">): Promise<void>
     return;
   }
   const next = [...entriesOf(store), { ...entry, via: platform.sms.handsTo }];
-  await store.setString(HISTORY_KEY, encodeHistory(next));
+  const kept = writeSoon(store, next.slice(-HISTORY_LIMIT));
   changed();
+  await kept;
 }
 
 /** Adds entries of another phone's history (a backup) to this one's, each one once. */
@@ -59,11 +105,13 @@ export async function mergeHistory(store: SettingsStore, more: readonly SentComm
       return true;
     })
     .sort((a, b) => a.at - b.at);
+  unwritten = null;
   await store.setString(HISTORY_KEY, encodeHistory(merged));
   changed();
 }
 
 export async function clearHistory(): Promise<boolean> {
+  unwritten = null;
   let kept = true;
   try {
     kept = await (await SettingsStore.open()).remove(HISTORY_KEY);

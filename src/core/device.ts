@@ -17,3 +17,11 @@ export function exitApp(): void {
 export function playSound(asset: string): void {
   platform.sound.play(asset);
 }
+
+/**
+ * Runs `run` once the frame showing what a tap changed has been drawn, so that what nobody
+ * sees yet (focus, the screens put out of reach) never holds that frame up.
+ */
+export function afterNextPaint(run: () => void): void {
+  platform.page.afterNextPaint(run);
+}

@@ -9,6 +9,7 @@ import { createContactPicker } from "./contacts";
 import { createBrowserFiles } from "./files";
 import { createOutboxSms, Outbox } from "./outbox";
 import type { Platform } from "./ports";
+import { afterNextPaint, whenLeaving } from "./scheduling";
 import { createSmsLink, linkFlavour } from "./smsLink";
 import { createWebAuthnBiometric } from "./webauthn";
 
@@ -58,6 +59,10 @@ export function createBrowserPlatform(
       log: createConsoleLog(),
       contacts: createContactPicker(),
       files: createBrowserFiles(),
+      page: {
+        afterNextPaint: (run) => afterNextPaint(run),
+        whenLeaving: (run) => whenLeaving(run),
+      },
     },
   };
 }

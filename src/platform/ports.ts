@@ -97,6 +97,16 @@ export interface FilesPort {
   readText(file: Blob): Promise<string>;
 }
 
+export interface PagePort {
+  /**
+   * Runs `run` once the frame showing the page as it is now has been drawn: for work a tap
+   * starts that nothing on screen waits for.
+   */
+  afterNextPaint(run: () => void): void;
+  /** Runs `run` each time the page goes out of sight or is unloaded; answers how to stop. */
+  whenLeaving(run: () => void): () => void;
+}
+
 export interface Platform {
   storage: StoragePort;
   sms: SmsPort;
@@ -107,4 +117,5 @@ export interface Platform {
   log: LogPort;
   contacts: ContactsPort;
   files: FilesPort;
+  page: PagePort;
 }

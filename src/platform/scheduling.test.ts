@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterLoad, whenIdle } from "./scheduling";
+import { afterLoad, afterNextPaint, whenIdle, whenLeaving } from "./scheduling";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -42,5 +42,49 @@ describe("work for later", () => {
     window.dispatchEvent(new Event("load"));
     window.dispatchEvent(new Event("load"));
     expect(run).toHaveBeenCalledOnce();
+  });
+
+  it("runs work put off by a tap once the frame after it is drawn, not inside the frame", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    const run = vi.fn();
+    afterNextPaint(run);
+    vi.runAllTimers();
+    expect(run).not.toHaveBeenCalled();
+    frames.shift()?.(0);
+    expect(run).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it("does not wait for a frame on a page out of sight, which draws none", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    vi.spyOn(document, "hidden", "get").mockReturnValue(true);
+    const requestAnimationFrame = vi.fn();
+    vi.stubGlobal("requestAnimationFrame", requestAnimationFrame);
+    const run = vi.fn();
+    afterNextPaint(run);
+    vi.runAllTimers();
+    expect(run).toHaveBeenCalledOnce();
+    expect(requestAnimationFrame).not.toHaveBeenCalled();
+  });
+
+  it("runs at every leaving of the page, hidden or unloaded, until stopped", () => {
+    const hidden = vi.spyOn(document, "hidden", "get").mockReturnValue(false);
+    const run = vi.fn();
+    const stop = whenLeaving(run);
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(run).not.toHaveBeenCalled();
+    hidden.mockReturnValue(true);
+    document.dispatchEvent(new Event("visibilitychange"));
+    window.dispatchEvent(new Event("pagehide"));
+    expect(run).toHaveBeenCalledTimes(2);
+    stop();
+    document.dispatchEvent(new Event("visibilitychange"));
+    window.dispatchEvent(new Event("pagehide"));
+    expect(run).toHaveBeenCalledTimes(2);
   });
 });

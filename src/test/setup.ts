@@ -1,5 +1,6 @@
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
+import { forgetUnwrittenForTests } from "../core/commandHistory";
 import { setPasswordCost } from "../core/DataBase";
 import { SettingsStore } from "../core/SettingsStore";
 import { startSession } from "../core/session";
@@ -19,4 +20,5 @@ beforeEach(() => {
 afterEach(() => {
   if (typeof document !== "undefined") cleanup();
   SettingsStore.closeForTests();
+  forgetUnwrittenForTests();
 });

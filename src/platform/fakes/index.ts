@@ -7,6 +7,7 @@ import type {
   ExitPort,
   FilesPort,
   LogPort,
+  PagePort,
   PermissionState,
   PermissionsPort,
   PickedContact,
@@ -228,6 +229,28 @@ export class FakeFiles implements FilesPort {
   }
 }
 
+/**
+ * Frames come as tasks: what waits for the next paint runs once the current task and its
+ * promises are done. `leave()` plays the page going out of sight.
+ */
+export class FakePage implements PagePort {
+  private readonly leaving = new Set<() => void>();
+
+  afterNextPaint(run: () => void): void {
+    setTimeout(run, 0);
+  }
+  whenLeaving(run: () => void): () => void {
+    const once = () => run();
+    this.leaving.add(once);
+    return () => {
+      this.leaving.delete(once);
+    };
+  }
+  leave(): void {
+    for (const run of [...this.leaving]) run();
+  }
+}
+
 export interface Fakes {
   storage: FakeStorage;
   sms: FakeSms;
@@ -238,6 +261,7 @@ export interface Fakes {
   log: FakeLog;
   contacts: FakeContacts;
   files: FakeFiles;
+  page: FakePage;
 }
 
 /** Installs a fresh set of working fakes as the platform and hands them back for inspection. */
@@ -252,6 +276,7 @@ export function installFakes(storage: FakeStorage = new FakeStorage()): Fakes {
     log: new FakeLog(),
     contacts: new FakeContacts(),
     files: new FakeFiles(),
+    page: new FakePage(),
   };
   installPlatform(fakes);
   return fakes;
