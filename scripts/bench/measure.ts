@@ -7,7 +7,7 @@ import { storedProfile } from "./storedProfile";
 
 export const CPU_SLOWDOWN = 4;
 export { SPLASH_MS };
-export const RUNS = { paint: 7, taps: 15, startup: 5, heap: 3, outbox: 9 } as const;
+export const RUNS = { paint: 7, taps: 40, startup: 5, heap: 3, outbox: 15 } as const;
 export const ROUND_TRIPS = 200;
 export const FULL_OUTBOX = 1000;
 const WARM_UP = 3;
