@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppFlags } from "../core/AppFlags";
@@ -59,9 +59,42 @@ describe("the shared dialogs", () => {
   });
 });
 
+function Opener({ navigator }: { readonly navigator: Navigator }) {
+  return (
+    <button
+      type="button"
+      onClick={() => askToConfirm(navigator, "ارسال درخواست", "ارسال", () => undefined)}
+    >
+      وضعیت
+    </button>
+  );
+}
+
 function HeldScreens({ navigator }: { readonly navigator: Navigator }) {
   return <div data-testid="screens" data-held={useScreensHeld(navigator)} />;
 }
+
+describe("focus", () => {
+  it("lands in a question asked from the keyboard, and stays put for one a finger asked", async () => {
+    const navigator = host();
+    render(<Opener navigator={navigator} />);
+    const opener = screen.getByRole("button", { name: "وضعیت" });
+    opener.focus();
+    await userEvent.keyboard("{Enter}");
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("dialog")));
+    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
+    await waitFor(() => expect(navigator.holdsTaps).toBe(false), { timeout: TAP_QUIET_MS * 3 });
+
+    await userEvent.click(opener);
+    const question = screen.getByRole("dialog");
+    await new Promise((done) => setTimeout(done, 50));
+    expect(question.contains(document.activeElement)).toBe(false);
+    // Pressing its buttons moves no focus into it either, so closing it takes none away.
+    for (const name of ["بستن", "ارسال"]) {
+      expect(fireEvent.mouseDown(screen.getByRole("button", { name }))).toBe(false);
+    }
+  });
+});
 
 describe("one tap, one action", () => {
   it("puts the screens out of reach from the question's first frame on, until taps are taken again", async () => {

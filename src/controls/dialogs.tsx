@@ -2,7 +2,8 @@ import {
   type ReactNode,
   type SyntheticEvent,
   useEffect,
-  useId,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -10,11 +11,61 @@ import {
 import { AppFlags } from "../core/AppFlags";
 import { afterNextPaint } from "../core/device";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
-import type { ConfirmContent, DialogEntry, Navigator } from "./navigation";
+import type { CustomContent, DialogEntry, Navigator } from "./navigation";
+import { buildQuestionCard, type QuestionPicture } from "./questionCard";
 import "./dialogs.css";
 
+// When the last finger or mouse press came, and whether a key was pressed since.
+let lastPress = Number.NEGATIVE_INFINITY;
+let keySincePress = false;
+// A press this long before a dialog opens is still the one that asked for it.
+const PRESS_TO_DIALOG_MS = 1_000;
+
+function watchPresses(doc: Document): () => void {
+  lastPress = Number.NEGATIVE_INFINITY;
+  keySincePress = false;
+  const onPress = (event: PointerEvent) => {
+    if (event.pointerType === "") return;
+    lastPress = performance.now();
+    keySincePress = false;
+  };
+  const onKey = () => {
+    keySincePress = true;
+  };
+  doc.addEventListener("pointerdown", onPress, { capture: true, passive: true });
+  doc.addEventListener("keydown", onKey, { capture: true, passive: true });
+  return () => {
+    doc.removeEventListener("pointerdown", onPress, { capture: true });
+    doc.removeEventListener("keydown", onKey, { capture: true });
+  };
+}
+
+/** Whether the dialog opening now was asked for by a finger or a mouse, not a key or a reader. */
+function openedByPress(): boolean {
+  return !keySincePress && performance.now() - lastPress < PRESS_TO_DIALOG_MS;
+}
+
+/**
+ * Keyboard and screen-reader users land in the dialog, not behind it. Focus waits for the
+ * dialog's first frame: focusing lays the page out at once, inside the tap, and the frame would
+ * then style and lay it out again for the focus ring's sake. A dialog a finger or a mouse
+ * opened is left unfocused: nothing of the screens beneath can be reached once they are held,
+ * a key's first Tab lands in the dialog, and taking a focused dialog off the page costs the tap
+ * that closes it more than its whole drawing. Answers how to call it off.
+ */
+function focusSoon(dialog: HTMLElement): () => void {
+  if (openedByPress()) return () => undefined;
+  let live = true;
+  afterNextPaint(() => {
+    if (!live || !dialog.isConnected || dialog.contains(document.activeElement)) return;
+    dialog.focus({ preventScroll: true });
+  });
+  return () => {
+    live = false;
+  };
+}
+
 interface DialogFrameProps {
-  readonly labelledBy?: string;
   readonly label?: string;
   readonly onDismiss: () => void;
   readonly className?: string;
@@ -27,33 +78,17 @@ interface DialogFrameProps {
 }
 
 /** The modal card: a tap outside or its close symbol dismisses it without running anything. */
-export function DialogFrame({
-  labelledBy,
-  label,
-  onDismiss,
-  className,
-  isOpen,
-  children,
-}: DialogFrameProps) {
+export function DialogFrame({ label, onDismiss, className, isOpen, children }: DialogFrameProps) {
   const card = useRef<HTMLDivElement>(null);
   const refuseOnceClosed = (event: SyntheticEvent) => {
     if (isOpen === undefined || isOpen()) return;
     event.preventDefault();
     event.stopPropagation();
   };
-  // Keyboard and screen-reader users land in the dialog, not behind it. Focus waits for the
-  // dialog's first frame: focusing lays the page out at once, inside the tap, and the frame
-  // would then style and lay it out again for the focus ring's sake.
   useEffect(() => {
-    let mounted = true;
-    afterNextPaint(() => {
-      const dialog = card.current;
-      if (!mounted || dialog === null || dialog.contains(document.activeElement)) return;
-      dialog.focus({ preventScroll: true });
-    });
-    return () => {
-      mounted = false;
-    };
+    const dialog = card.current;
+    if (dialog === null) return;
+    return focusSoon(dialog);
   }, []);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard closes it by Escape, the back key
@@ -74,61 +109,12 @@ export function DialogFrame({
         tabIndex={-1}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={labelledBy}
         aria-label={label}
         className={`dialog ${className ?? ""}`}
       >
         {children}
       </div>
     </div>
-  );
-}
-
-interface ConfirmDialogProps {
-  readonly content: ConfirmContent;
-  /** Closes the dialog; answers false when it was closed already. */
-  readonly onClose: () => boolean;
-  readonly isOpen?: () => boolean;
-}
-
-export function ConfirmDialog({ content, onClose, isOpen }: ConfirmDialogProps) {
-  const titleId = useId();
-  const descriptionId = useId();
-  const ok = () => {
-    // Closed first, so the action may open a notice; run only by the click that closed it.
-    if (onClose()) content.onOk?.();
-  };
-  return (
-    <DialogFrame
-      labelledBy={content.title === undefined ? descriptionId : titleId}
-      onDismiss={onClose}
-      isOpen={isOpen}
-    >
-      <button type="button" className="dialog-close" aria-label="بستن" onClick={onClose}>
-        <CloseIcon size={20} />
-      </button>
-      <div className={`dialog-header dialog-header-${content.kind}`}>
-        {content.kind === "question" ? <QuestionIcon size={48} /> : <InfoIcon size={48} />}
-      </div>
-      {content.title !== undefined && (
-        <h2 id={titleId} className="dialog-title">
-          {content.title}
-        </h2>
-      )}
-      <p id={descriptionId} className="dialog-description">
-        {content.description}
-      </p>
-      <div className="dialog-buttons">
-        {content.cancelLabel !== undefined && (
-          <button type="button" className="button button-cancel" onClick={onClose}>
-            {content.cancelLabel}
-          </button>
-        )}
-        <button type="button" className="button button-ok" onClick={ok}>
-          {content.okLabel}
-        </button>
-      </div>
-    </DialogFrame>
   );
 }
 
@@ -181,15 +167,12 @@ export function NoticeDialog(navigator: Navigator, text: string): void {
   navigator.showDialog({ type: "confirm", kind: "info", description: text, okLabel: "تأیید" });
 }
 
-function renderDialog(navigator: Navigator, dialog: DialogEntry): ReactNode {
-  const close = () => navigator.closeDialog(dialog.key);
-  const isOpen = () => navigator.isOpen(dialog.key);
-  const { content } = dialog;
-  if (content.type === "confirm")
-    return <ConfirmDialog key={dialog.key} content={content} onClose={close} isOpen={isOpen} />;
+function renderCustomDialog(navigator: Navigator, key: number, content: CustomContent): ReactNode {
+  const close = () => navigator.closeDialog(key);
+  const isOpen = () => navigator.isOpen(key);
   return (
     <DialogFrame
-      key={dialog.key}
+      key={key}
       label={content.label}
       className={content.className}
       onDismiss={close}
@@ -198,6 +181,54 @@ function renderDialog(navigator: Navigator, dialog: DialogEntry): ReactNode {
       {content.render(close)}
     </DialogFrame>
   );
+}
+
+/** Draws every open question into `layer` and takes each closed one away, at once. */
+function followQuestions(
+  navigator: Navigator,
+  layer: HTMLElement,
+  picture: (name: QuestionPicture) => Node | null,
+): () => void {
+  const shown = new Map<number, HTMLElement>();
+  const follow = () => {
+    const open = new Set(navigator.dialogs.map((dialog) => dialog.key));
+    for (const [key, backdrop] of shown) {
+      if (open.has(key)) continue;
+      backdrop.remove();
+      shown.delete(key);
+    }
+    for (const { key, content } of navigator.dialogs) {
+      if (content.type !== "confirm" || shown.has(key)) continue;
+      const { backdrop, card } = buildQuestionCard(key, content, {
+        close: () => navigator.closeDialog(key),
+        isOpen: () => navigator.isOpen(key),
+        picture,
+      });
+      layer.append(backdrop);
+      shown.set(key, backdrop);
+      focusSoon(card);
+    }
+  };
+  follow();
+  const stop = navigator.subscribe(follow);
+  return () => {
+    stop();
+    for (const backdrop of shown.values()) backdrop.remove();
+  };
+}
+
+/** The open dialogs React draws: the custom ones, the same list while they stay the same. */
+function customDialogs(navigator: Navigator): () => readonly DialogEntry[] {
+  let all: readonly DialogEntry[] | null = null;
+  let custom: readonly DialogEntry[] = [];
+  return () => {
+    if (navigator.dialogs === all) return custom;
+    all = navigator.dialogs;
+    const next = all.filter((dialog) => dialog.content.type === "custom");
+    const same = next.length === custom.length && next.every((dialog, i) => dialog === custom[i]);
+    if (!same) custom = next;
+    return custom;
+  };
 }
 
 const holdsScreens = (navigator: Navigator) => navigator.dialogs.length > 0 || navigator.holdsTaps;
@@ -237,12 +268,38 @@ export function useScreensHeld(navigator: Navigator): boolean {
 }
 
 export function DialogHost({ navigator }: { readonly navigator: Navigator }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const pictures = useRef<HTMLDivElement>(null);
+  useEffect(() => watchPresses(document), []);
+  useLayoutEffect(() => {
+    const at = layer.current;
+    if (at === null) return;
+    const picture = (name: QuestionPicture) =>
+      pictures.current?.querySelector(`[data-picture="${name}"] svg`)?.cloneNode(true) ?? null;
+    return followQuestions(navigator, at, picture);
+  }, [navigator]);
   const subscribe = (listener: () => void) => navigator.subscribe(listener);
-  const dialogs = useSyncExternalStore(subscribe, () => navigator.dialogs);
+  const custom = useMemo(() => customDialogs(navigator), [navigator]);
+  const dialogs = useSyncExternalStore(subscribe, custom);
   const holdsTaps = useSyncExternalStore(subscribe, () => navigator.holdsTaps);
   return (
     <>
-      {dialogs.map((dialog) => renderDialog(navigator, dialog))}
+      {/* The questions' pictures, drawn once and copied into each question. */}
+      <div ref={pictures} hidden>
+        <span data-picture="close">
+          <CloseIcon size={20} />
+        </span>
+        <span data-picture="question">
+          <QuestionIcon size={48} />
+        </span>
+        <span data-picture="info">
+          <InfoIcon size={48} />
+        </span>
+      </div>
+      <div ref={layer} className="dialog-layer" />
+      {dialogs.map(({ key, content }) =>
+        content.type === "custom" ? renderCustomDialog(navigator, key, content) : null,
+      )}
       {/* Over everything, a dialog opened by the action too: a tap lands here and goes no further. */}
       {holdsTaps && <div className="tap-shield" data-testid="tap-shield" aria-hidden="true" />}
     </>
