@@ -15,7 +15,7 @@ export interface QuestionCardParts {
 const REFUSED_ONCE_CLOSED = ["click", "submit", "keydown", "pointerdown"] as const;
 
 /** A press on a question's button leaves focus where it is, so closing it moves none. */
-export const keepFocus = (event: Event) => event.preventDefault();
+const keepFocus = (event: Event) => event.preventDefault();
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,

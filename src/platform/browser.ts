@@ -59,10 +59,7 @@ export function createBrowserPlatform(
       log: createConsoleLog(),
       contacts: createContactPicker(),
       files: createBrowserFiles(),
-      page: {
-        afterNextPaint: (run) => afterNextPaint(run),
-        whenLeaving: (run) => whenLeaving(run),
-      },
+      page: { afterNextPaint, whenLeaving },
     },
   };
 }

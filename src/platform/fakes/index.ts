@@ -240,10 +240,9 @@ export class FakePage implements PagePort {
     setTimeout(run, 0);
   }
   whenLeaving(run: () => void): () => void {
-    const once = () => run();
-    this.leaving.add(once);
+    this.leaving.add(run);
     return () => {
-      this.leaving.delete(once);
+      this.leaving.delete(run);
     };
   }
   leave(): void {
