@@ -1,7 +1,7 @@
 // What a cheap phone feels, taken in Chromium with its CPU slowed down, each figure beside an
 // anchor (a bare page doing the least the same gesture needs) taken in the same run.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
-import { SPLASH_MS } from "../../src/core/splash";
+import { SPLASH_MS } from "../../src/test/fixtures";
 import { BARE_PATHS } from "./server";
 import { storedProfile } from "./storedProfile";
 

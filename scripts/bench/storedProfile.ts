@@ -1,6 +1,6 @@
 // The device storage of a registered owner, as the page's localStorage holds it: the one place
 // the bench writes stored state, built through the app's own records.
-import { inBrowserStorage, registrationRecord, switchesRecord } from "../../src/core/records";
+import { inBrowserStorage, registrationRecord, switchesRecord } from "../../src/core/store/records";
 
 /** What the bench's owner chose at registration. */
 export interface BenchOwner {

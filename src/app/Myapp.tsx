@@ -1,69 +1,55 @@
-import { memo, useCallback, useEffect, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
+import { AppContext, type AppParts } from "../controls/appContext";
 import { DialogHost, useScreensHeld } from "../controls/dialogs";
-import {
-  type Navigator,
-  NavigatorContext,
-  ScreenKeyContext,
-  type ScreenName,
-  ScreenPreparedContext,
-} from "../controls/navigation";
-import { SessionContext } from "../controls/session";
+import { ScreenKeyContext, type ScreenName, ScreenPreparedContext } from "../controls/navigation";
 import { ToastHost } from "../controls/Toast";
-import { followOtherWindows } from "../core/otherWindows";
-import type { Session } from "../core/session";
 import { screenRegistry } from "./screenRegistry";
 
 /** The screen stack: every screen stays mounted, only the top one is shown. */
-interface MyappProps {
-  readonly navigator: Navigator;
-  readonly session: Session;
-}
-
-export function Myapp({ navigator, session }: MyappProps) {
+export function Myapp({ navigator, session, services }: AppParts) {
+  const app = useMemo(() => ({ navigator, session, services }), [navigator, session, services]);
   const subscribe = useCallback(
     (listener: () => void) => navigator.subscribe(listener),
     [navigator],
   );
   const screens = useSyncExternalStore(subscribe, () => navigator.screens);
   const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
-  const held = useScreensHeld(navigator);
+  const held = useScreensHeld(navigator, services.device);
   // A reset or a registration in another window starts this one over; the login screen loads
   // the profile again when it opens.
   useEffect(
     () =>
-      followOtherWindows(session, (registered) =>
+      services.followOtherWindows((registered) =>
         navigator.restart(registered ? "AuthenticationScreen" : "SingupScreen"),
       ),
-    [session, navigator],
+    [services, navigator],
   );
   // The screen drawn ahead of time sits first, beneath them all; once opened it keeps its place
   // in this list under the same key, so nothing of it is drawn again.
   const slots = prepared === null ? screens : [prepared, ...screens];
   const top = screens[screens.length - 1];
   return (
-    <SessionContext.Provider value={session}>
-      <NavigatorContext.Provider value={navigator}>
-        <div className="app" lang="fa">
-          {slots.map((entry) => {
-            const isPrepared = entry === prepared;
-            return (
-              <div
-                key={entry.key}
-                className={`screen-slot transition-${entry.transition}${isPrepared ? " screen-slot-prepared" : ""}`}
-                hidden={entry !== top}
-                inert={held}
-                aria-hidden={isPrepared || undefined}
-                data-screen={entry.name}
-              >
-                <SlotContent name={entry.name} screenKey={entry.key} isPrepared={isPrepared} />
-              </div>
-            );
-          })}
-          <DialogHost navigator={navigator} />
-          <ToastHost />
-        </div>
-      </NavigatorContext.Provider>
-    </SessionContext.Provider>
+    <AppContext.Provider value={app}>
+      <div className="app" lang="fa">
+        {slots.map((entry) => {
+          const isPrepared = entry === prepared;
+          return (
+            <div
+              key={entry.key}
+              className={`screen-slot transition-${entry.transition}${isPrepared ? " screen-slot-prepared" : ""}`}
+              hidden={entry !== top}
+              inert={held}
+              aria-hidden={isPrepared || undefined}
+              data-screen={entry.name}
+            >
+              <SlotContent name={entry.name} screenKey={entry.key} isPrepared={isPrepared} />
+            </div>
+          );
+        })}
+        <DialogHost navigator={navigator} page={services.device} />
+        <ToastHost />
+      </div>
+    </AppContext.Provider>
   );
 }
 
@@ -82,7 +68,7 @@ const SlotContent = memo(function SlotContent({ name, screenKey, isPrepared }: S
   return (
     <ScreenKeyContext.Provider value={screenKey}>
       <ScreenPreparedContext.Provider value={isPrepared}>
-        {Screen !== undefined && <Screen />}
+        <Screen />
       </ScreenPreparedContext.Provider>
     </ScreenKeyContext.Provider>
   );

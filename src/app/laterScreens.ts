@@ -1,19 +1,34 @@
 // Every screen behind the main screen, fetched as one piece while the splash shows.
-export { BackupScreen } from "../screens/BackupScreen";
-export { DeviceScreen } from "../screens/DeviceScreen";
-export { DSettingScreen } from "../screens/DSettingScreen";
-export { HistoryScreen } from "../screens/HistoryScreen";
-export { OutScreenName } from "../screens/OutScreenName";
-export { PZoneScreen } from "../screens/PZoneScreen";
-export { RelayScreen } from "../screens/RelayControl";
-export { RemoteScreen } from "../screens/RemoteScreen";
-export { RemoteScreenName } from "../screens/RemoteScreenName";
-export { ShiftScreen } from "../screens/ShiftScreen";
-export { SoftSettingScreen } from "../screens/SoftSettingScreen";
-export { SecondPage } from "../screens/secondPage";
-export { UseracsessScreen } from "../screens/UseracsessScreen";
-export { UserScreen } from "../screens/UserScreen";
-export { WZoneScreen } from "../screens/WZoneScreen";
-export { WZoneNameScreen } from "../screens/WZoneScreenName";
-export { ZoneScreen } from "../screens/ZoneScreen";
-export { ZoneNameScreen } from "../screens/ZoneScreenName";
+import { BackupScreen } from "../screens/BackupScreen";
+import { DeviceScreen } from "../screens/DeviceScreen";
+import { DSettingScreen } from "../screens/DSettingScreen";
+import { HistoryScreen } from "../screens/HistoryScreen";
+import { NAMING_SCREEN_COMPONENTS } from "../screens/namingScreens";
+import { PZoneScreen } from "../screens/PZoneScreen";
+import { RelayScreen } from "../screens/RelayControl";
+import { RemoteScreen } from "../screens/RemoteScreen";
+import { ShiftScreen } from "../screens/ShiftScreen";
+import { SoftSettingScreen } from "../screens/SoftSettingScreen";
+import { SecondPage } from "../screens/secondPage";
+import { UseracsessScreen } from "../screens/UseracsessScreen";
+import { UserScreen } from "../screens/UserScreen";
+import { WZoneScreen } from "../screens/WZoneScreen";
+import { ZoneScreen } from "../screens/ZoneScreen";
+
+export const laterScreens = {
+  RelayScreen,
+  SecondPage,
+  DeviceScreen,
+  DSettingScreen,
+  SoftSettingScreen,
+  ZoneScreen,
+  WZoneScreen,
+  PZoneScreen,
+  RemoteScreen,
+  UserScreen,
+  UseracsessScreen,
+  ShiftScreen,
+  HistoryScreen,
+  BackupScreen,
+  ...NAMING_SCREEN_COMPONENTS,
+};

@@ -5,33 +5,36 @@ import "../controls/base.css";
 import "./app.css";
 import { createRoot } from "react-dom/client";
 import { Navigator } from "../controls/navigation";
-import { setLaunchCommand } from "../core/launchCommand";
-import { STORAGE_PREFIX } from "../core/records";
-import { startSession } from "../core/session";
+import { createServices } from "../core/services/services";
+import { Session } from "../core/session/session";
+import { STORAGE_PREFIX } from "../core/store/records";
+import { openSettingsStore } from "../core/store/SettingsStore";
 import { DesktopFrame } from "../outbox/DesktopFrame";
+import { bindHistory } from "../platform/backKey";
+import { appRoot } from "../platform/boot";
 import { createBrowserPlatform } from "../platform/browser";
 import { keepForOffline } from "../platform/offline";
-import { installPlatform } from "../platform/platform";
 import { afterLoad, whenIdle } from "../platform/scheduling";
 import { keepBoundaryEventsFromApp } from "./boundaryEvents";
-import { bindHistory } from "./history";
 import { Myapp } from "./Myapp";
 import { availableScreens, preloadScreens } from "./screenRegistry";
 import { takeShortcut } from "./shortcut";
 
-// The composition root: the one place where the device implementations are chosen.
+// The composition root: the one place where the device implementations are chosen and where
+// the store, the session, the services and the navigator of the run are made.
 function main(): void {
   const browser = createBrowserPlatform(STORAGE_PREFIX);
-  installPlatform(browser.platform);
-  const session = startSession();
+  const { platform } = browser;
   // Before the history is bound, which keeps the address as it then is.
-  setLaunchCommand(takeShortcut());
+  const session = new Session(takeShortcut());
+  const store = openSettingsStore(platform.storage);
+  const services = createServices({ platform, store, session });
   const navigator = new Navigator("SplashScreen", availableScreens);
   bindHistory(navigator);
   keepBoundaryEventsFromApp();
-  const root = document.getElementById("root");
+  const root = appRoot();
   if (root === null) return;
-  const app = <Myapp navigator={navigator} session={session} />;
+  const app = <Myapp navigator={navigator} session={session} services={services} />;
   createRoot(root).render(
     browser.outbox === null ? app : <DesktopFrame outbox={browser.outbox}>{app}</DesktopFrame>,
   );

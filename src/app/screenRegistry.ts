@@ -6,47 +6,58 @@ import { SingupScreen } from "../screens/singupScreen";
 import { SplashScreen } from "../screens/splashScreen";
 import { lazyScreen } from "./lazyScreen";
 
-type LaterScreens = typeof import("./laterScreens");
+// The one list of the app's screens. Only the way to the main screen is in the first download;
+// the screens behind it come in one piece (./laterScreens) fetched while the splash shows, so a
+// slow phone paints sooner and no tap waits on them. A screen added there must be named here:
+// the type of LATER says so.
 
-// Only the way to the main screen is in the first download; the screens behind it come in one
-// piece fetched while the splash shows, so a slow phone paints sooner and no tap waits on them.
-const LATER_SCREENS = [
-  "RelayScreen",
-  "SecondPage",
-  "DeviceScreen",
-  "DSettingScreen",
-  "SoftSettingScreen",
-  "ZoneScreen",
-  "ZoneNameScreen",
-  "WZoneScreen",
-  "WZoneNameScreen",
-  "PZoneScreen",
-  "RemoteScreen",
-  "RemoteScreenName",
-  "OutScreenName",
-  "UserScreen",
-  "UseracsessScreen",
-  "ShiftScreen",
-  "HistoryScreen",
-  "BackupScreen",
-] as const satisfies readonly (ScreenName & keyof LaterScreens)[];
+const FIRST = { SplashScreen, SingupScreen, AuthenticationScreen, MainScreen };
 
-const laterScreens = LATER_SCREENS.map((name) => {
+type LaterScreenName = keyof (typeof import("./laterScreens"))["laterScreens"];
+
+const LATER: Record<LaterScreenName, true> = {
+  RelayScreen: true,
+  SecondPage: true,
+  DeviceScreen: true,
+  DSettingScreen: true,
+  SoftSettingScreen: true,
+  ZoneScreen: true,
+  ZoneNameScreen: true,
+  WZoneScreen: true,
+  WZoneNameScreen: true,
+  PZoneScreen: true,
+  RemoteScreen: true,
+  RemoteScreenName: true,
+  OutScreenName: true,
+  UserScreen: true,
+  UseracsessScreen: true,
+  ShiftScreen: true,
+  HistoryScreen: true,
+  BackupScreen: true,
+};
+
+type AppScreenName = keyof typeof FIRST | LaterScreenName;
+
+declare module "../controls/navigation" {
+  interface ScreenRegistry extends Record<AppScreenName, true> {}
+}
+
+const laterScreens = (Object.keys(LATER) as LaterScreenName[]).map((name) => {
   // All of them ask for the one module, which the browser fetches once; each screen tries a
   // failed fetch again itself.
   const lazy = lazyScreen(() =>
-    import("./laterScreens").then((screens): ComponentType => screens[name]),
+    import("./laterScreens").then((chunk): ComponentType => chunk.laterScreens[name]),
   );
   return [name, lazy] as const;
 });
 
-/** The screens this build has; a control whose screen is missing stays inactive. */
-export const screenRegistry: Partial<Record<ScreenName, ComponentType>> = {
-  SplashScreen,
-  SingupScreen,
-  AuthenticationScreen,
-  MainScreen,
-  ...Object.fromEntries(laterScreens.map(([name, lazy]) => [name, lazy.Screen])),
+/** Every screen of this build, by name. */
+export const screenRegistry: Readonly<Record<AppScreenName, ComponentType>> = {
+  ...FIRST,
+  ...(Object.fromEntries(laterScreens.map(([name, lazy]) => [name, lazy.Screen])) as Record<
+    LaterScreenName,
+    ComponentType
+  >),
 };
 
 export const availableScreens: ReadonlySet<ScreenName> = new Set(

@@ -1,8 +1,7 @@
 import { contactNumber } from "../calendar/digits";
-import { contactsOffered, pickContact } from "../core/contacts";
-import { showToast } from "../core/toast";
+import { useApp } from "./appContext";
 import { ContactsIcon } from "./icons";
-import { type Navigator, useNavigator } from "./navigation";
+import type { Navigator } from "./navigation";
 import "./contacts.css";
 
 export const CONTACTS_LABEL = "انتخاب از مخاطبین";
@@ -53,15 +52,15 @@ function chooseNumber(
  * the field; a contact with several numbers lets the owner choose one.
  */
 export function ContactButton({ onPicked }: { readonly onPicked: (number: string) => void }) {
-  const navigator = useNavigator();
-  if (!contactsOffered()) return null;
+  const { navigator, session, services } = useApp();
+  if (!services.device.contactsOffered()) return null;
   const pick = async () => {
     // Asked for at once: the phone shows its picker only inside the tap.
-    const contact = await pickContact();
+    const contact = await services.device.pickContact();
     if (contact === null) return;
     const numbers = numbersOf(contact.numbers);
     const [only] = numbers;
-    if (only === undefined) showToast(NO_NUMBER, "bottom", "deepOrange");
+    if (only === undefined) session.showToast(NO_NUMBER, "bottom", "deepOrange");
     else if (numbers.length === 1) onPicked(only);
     else chooseNumber(navigator, contact.name, numbers, onPicked);
   };

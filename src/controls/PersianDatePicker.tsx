@@ -46,16 +46,13 @@ function longDate(day: JalaliDate): string {
   return `${weekday} ${persianDigits(day.day)} ${MONTHS[day.month - 1]} ${persianDigits(day.year)}`;
 }
 
-let calendarModule: Promise<typeof import("./persianCalendarView")> | undefined;
-
-/** The calendar is a large module that only this dialog needs; it loads on first use. */
+/**
+ * The calendar is a large module that only this dialog needs; it loads on first use. The
+ * module system keeps what it loaded, and a failed early load leaves nothing in the way of
+ * the one the dialog itself asks for.
+ */
 export function preloadDatePicker(): Promise<typeof import("./persianCalendarView")> {
-  calendarModule ??= import("./persianCalendarView").catch((error: unknown) => {
-    // A failed early load must not stand in the way of the one the dialog itself asks for.
-    calendarModule = undefined;
-    throw error;
-  });
-  return calendarModule;
+  return import("./persianCalendarView");
 }
 
 const CalendarView = lazy(() =>

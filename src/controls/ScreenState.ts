@@ -1,13 +1,10 @@
 import { useContext, useEffect, useState, useSyncExternalStore } from "react";
-import type { Session } from "../core/session";
-import {
-  type Navigator,
-  NavigatorContext,
-  ScreenKeyContext,
-  ScreenPreparedContext,
-  useNavigator,
-} from "./navigation";
-import { useSession } from "./session";
+import type { Composed } from "../commands/composed";
+import type { Services } from "../core/services/services";
+import type { Session } from "../core/session/session";
+import { type AppParts, useApp, useSession } from "./appContext";
+import { confirmSend, type SendQuestion } from "./dialogs";
+import { type Navigator, ScreenKeyContext, ScreenPreparedContext } from "./navigation";
 
 type Listener = () => void;
 
@@ -57,6 +54,38 @@ export class ScreenState {
   }
 }
 
+/** The state of a screen of the app: built with what the app handed it, and nothing else. */
+export class AppScreenState extends ScreenState {
+  readonly navigator: Navigator;
+  readonly session: Session;
+  readonly services: Services;
+
+  constructor({ navigator, session, services }: AppParts) {
+    super();
+    this.navigator = navigator;
+    this.session = session;
+    this.services = services;
+  }
+}
+
+/**
+ * The state of a screen that sends: the question before a command goes, and the composed text
+ * sent, or a refusal that tells the user why while nothing goes.
+ */
+export class SendingScreenState extends AppScreenState {
+  /** Asks `question` first unless the owner switched the question off; then `send` runs. */
+  confirmSend(question: SendQuestion, send: () => void): void {
+    confirmSend(this.navigator, this.session, question, send);
+  }
+
+  sendComposed(result: Composed): void {
+    if (result.ok) this.services.sending.sendToPanel(result.text);
+    else if (result.message !== undefined) {
+      this.session.showToast(result.message, "bottom", "deepOrange");
+    }
+  }
+}
+
 /** Redraws the calling component after every `setState` of `state`. */
 export function useRedrawOn(state: ScreenState): void {
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
@@ -66,14 +95,12 @@ export function useRedrawOn(state: ScreenState): void {
  * Binds one state instance to a screen component for the component's lifetime, so every new
  * screen starts from its initial state.
  */
-export function useScreenState<T extends ScreenState>(
-  create: (navigator: Navigator, session: Session) => T,
-): T {
-  const navigator = useNavigator();
+export function useScreenState<T extends ScreenState>(create: (app: AppParts) => T): T {
+  const app = useApp();
   // Subscribed as well: a screen draws the session's records, and redraws when they change.
-  const session = useSession();
+  useSession();
   const prepared = useContext(ScreenPreparedContext);
-  const [state] = useState(() => create(navigator, session));
+  const [state] = useState(() => create(app));
   useRedrawOn(state);
   // A screen drawn ahead of time starts when it is opened, as if it had been drawn only then.
   useEffect(() => {
@@ -85,11 +112,11 @@ export function useScreenState<T extends ScreenState>(
 }
 
 function useWillPop(handler: (() => void) | undefined): void {
-  const navigator = useContext(NavigatorContext);
+  const { navigator } = useApp();
   const key = useContext(ScreenKeyContext);
   useEffect(() => {
     if (handler === undefined) return;
-    navigator?.setWillPop(key, handler);
-    return () => navigator?.setWillPop(key, null);
+    navigator.setWillPop(key, handler);
+    return () => navigator.setWillPop(key, null);
   }, [navigator, key, handler]);
 }

@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
-import type { ToastMessage } from "../core/toast";
-import { useSession } from "./session";
+import { useEffect, useRef, useState } from "react";
+import type { ToastMessage } from "../core/session/session";
+import { useSession } from "./appContext";
 import "./toast.css";
 
 const POSITIONS = ["top", "center", "bottom"] as const;
@@ -18,6 +18,7 @@ export function ToastHost() {
   const shown = toasts.filter((t) => !putAway.has(t.id));
   const topIds = shown.filter((t) => t.position === "top").map((t) => t.id);
   const topKey = topIds.join(",");
+  const topStack = useRef<HTMLDivElement>(null);
 
   // A top toast may lie over the field the user reaches for next: the first touch anywhere
   // puts it away.
@@ -28,8 +29,9 @@ export function ToastHost() {
       if (event.target instanceof Element && event.target.closest(".toast") !== null) return;
       putAwayIn(setPutAway, ids);
     };
-    document.addEventListener("pointerdown", onTouch, true);
-    return () => document.removeEventListener("pointerdown", onTouch, true);
+    const page = topStack.current?.ownerDocument;
+    page?.addEventListener("pointerdown", onTouch, true);
+    return () => page?.removeEventListener("pointerdown", onTouch, true);
   }, [topKey]);
 
   return (
@@ -38,7 +40,11 @@ export function ToastHost() {
         const here = shown.filter((t: ToastMessage) => t.position === position);
         if (here.length === 0) return null;
         return (
-          <div key={position} className={`toast-stack toast-${position}`}>
+          <div
+            key={position}
+            ref={position === "top" ? topStack : undefined}
+            className={`toast-stack toast-${position}`}
+          >
             {here.map((toast) => (
               // A tap on the message ends there: it reaches nothing beneath, and puts it away.
               // biome-ignore lint/a11y/useKeyWithClickEvents: a toast is never focused; it goes by itself

@@ -1,4 +1,4 @@
-import { playSound } from "../core/device";
+import type { DeviceService } from "../core/services/services";
 
 export const CLICK_SOUND = "audio/9R.mp3";
 
@@ -7,10 +7,10 @@ export interface ClickPlayer {
 }
 
 /** One per main screen; each qualifying tap plays the clip again, never waited for. */
-export function createClickPlayer(): ClickPlayer {
+export function createClickPlayer(device: Pick<DeviceService, "playSound">): ClickPlayer {
   return {
     play() {
-      playSound(CLICK_SOUND);
+      device.playSound(CLICK_SOUND);
     },
   };
 }

@@ -1,8 +1,9 @@
-import { Detabase_ChangePassword } from "../core/DataBase";
-import { checkNewPassword } from "../core/newPassword";
+import type { PasswordService } from "../core/services/DataBase";
+import type { Session } from "../core/session/session";
+import type { AppParts } from "./appContext";
 import { CustomTextField } from "./CustomTextField";
 import { PendingIcon } from "./icons";
-import type { Navigator } from "./navigation";
+import { sayIfNotKept } from "./notKept";
 import { ScreenState, useRedrawOn } from "./ScreenState";
 import "./passwordDialog.css";
 
@@ -19,16 +20,23 @@ export class CustomDialog2Text extends ScreenState {
   repeat = "";
   private storing = false;
 
+  constructor(
+    private readonly passwords: PasswordService,
+    private readonly session: Session,
+  ) {
+    super();
+  }
+
   /**
    * Whether the dialog may close: on confirm, only once the new password is stored (or the
    * phone said it would not keep it). A second confirm while the first is stored does nothing.
    */
   async ActionToClick(confirm: boolean): Promise<boolean> {
     if (!confirm) return true;
-    if (this.storing || !checkNewPassword(this.password, this.repeat)) return false;
+    if (this.storing || !this.passwords.checkNewPassword(this.password, this.repeat)) return false;
     this.storing = true;
     try {
-      await Detabase_ChangePassword(this.password.trim());
+      sayIfNotKept(this.session, await this.passwords.Detabase_ChangePassword(this.password.trim()));
       return true;
     } catch {
       // Not even protected: the old password stands, and the dialog stays for another try.
@@ -94,8 +102,8 @@ function PasswordDialog({
 }
 
 /** Opens the password dialog over the current screen, its fields empty. */
-export function openPasswordDialog(navigator: Navigator): void {
-  const dialog = new CustomDialog2Text();
+export function openPasswordDialog({ navigator, session, services }: AppParts): void {
+  const dialog = new CustomDialog2Text(services.password, session);
   navigator.showDialog({
     type: "custom",
     label: dialog.description,

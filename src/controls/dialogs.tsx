@@ -8,8 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { AppFlags } from "../core/AppFlags";
-import { afterNextPaint } from "../core/device";
+import type { Session } from "../core/session/session";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
 import type { CustomContent, DialogEntry, Navigator } from "./navigation";
 import { buildQuestionCard, type QuestionPicture } from "./questionCard";
@@ -53,10 +52,10 @@ function openedByPress(): boolean {
  * a key's first Tab lands in the dialog, and taking a focused dialog off the page costs the tap
  * that closes it more than its whole drawing. Answers how to call it off.
  */
-function focusSoon(dialog: HTMLElement): () => void {
+function focusSoon(dialog: HTMLElement, page: DialogPage): () => void {
   if (openedByPress()) return () => undefined;
   let live = true;
-  afterNextPaint(() => {
+  page.afterNextPaint(() => {
     if (!live || !dialog.isConnected || dialog.contains(document.activeElement)) return;
     dialog.focus({ preventScroll: true });
   });
@@ -74,11 +73,19 @@ interface DialogFrameProps {
    * finds the card on the page; once closed, the card lets nothing more through.
    */
   readonly isOpen?: () => boolean;
+  readonly page: DialogPage;
   readonly children: ReactNode;
 }
 
 /** The modal card: a tap outside or its close symbol dismisses it without running anything. */
-export function DialogFrame({ label, onDismiss, className, isOpen, children }: DialogFrameProps) {
+export function DialogFrame({
+  label,
+  onDismiss,
+  className,
+  isOpen,
+  page,
+  children,
+}: DialogFrameProps) {
   const card = useRef<HTMLDivElement>(null);
   const refuseOnceClosed = (event: SyntheticEvent) => {
     if (isOpen === undefined || isOpen()) return;
@@ -88,8 +95,8 @@ export function DialogFrame({ label, onDismiss, className, isOpen, children }: D
   useEffect(() => {
     const dialog = card.current;
     if (dialog === null) return;
-    return focusSoon(dialog);
-  }, []);
+    return focusSoon(dialog, page);
+  }, [page]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard closes it by Escape, the back key
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it by Escape, the back key
@@ -150,8 +157,13 @@ export interface SendQuestion {
  * With the owner's "send after confirmation" switch off, the command goes at once, still inside
  * the tap that asked for it, and a second tap right after it sends nothing.
  */
-export function confirmSend(navigator: Navigator, question: SendQuestion, send: () => void): void {
-  if (!AppFlags.question) {
+export function confirmSend(
+  navigator: Navigator,
+  session: Pick<Session, "AppFlags">,
+  question: SendQuestion,
+  send: () => void,
+): void {
+  if (!session.AppFlags.question) {
     navigator.act(send);
     return;
   }
@@ -167,7 +179,12 @@ export function NoticeDialog(navigator: Navigator, text: string): void {
   navigator.showDialog({ type: "confirm", kind: "info", description: text, okLabel: "تأیید" });
 }
 
-function renderCustomDialog(navigator: Navigator, key: number, content: CustomContent): ReactNode {
+function renderCustomDialog(
+  navigator: Navigator,
+  page: DialogPage,
+  key: number,
+  content: CustomContent,
+): ReactNode {
   const close = () => navigator.closeDialog(key);
   const isOpen = () => navigator.isOpen(key);
   return (
@@ -177,6 +194,7 @@ function renderCustomDialog(navigator: Navigator, key: number, content: CustomCo
       className={content.className}
       onDismiss={close}
       isOpen={isOpen}
+      page={page}
     >
       {content.render(close)}
     </DialogFrame>
@@ -186,6 +204,7 @@ function renderCustomDialog(navigator: Navigator, key: number, content: CustomCo
 /** Draws every open question into `layer` and takes each closed one away, at once. */
 function followQuestions(
   navigator: Navigator,
+  page: DialogPage,
   layer: HTMLElement,
   picture: (name: QuestionPicture) => Node | null,
 ): () => void {
@@ -206,7 +225,7 @@ function followQuestions(
       });
       layer.append(backdrop);
       shown.set(key, backdrop);
-      focusSoon(card);
+      focusSoon(card, page);
     }
   };
   follow();
@@ -240,7 +259,7 @@ const holdsScreens = (navigator: Navigator) => navigator.dialogs.length > 0 || n
  * holding them restyles the whole screen beneath, which that frame does not need, and until
  * then the backdrop and the tap shield already take every tap.
  */
-export function useScreensHeld(navigator: Navigator): boolean {
+export function useScreensHeld(navigator: Navigator, page: DialogPage): boolean {
   const [held, setHeld] = useState(() => holdsScreens(navigator));
   useEffect(() => {
     let live = true;
@@ -252,7 +271,7 @@ export function useScreensHeld(navigator: Navigator): boolean {
       }
       if (waiting) return;
       waiting = true;
-      afterNextPaint(() => {
+      page.afterNextPaint(() => {
         waiting = false;
         if (live) setHeld(holdsScreens(navigator));
       });
@@ -263,11 +282,23 @@ export function useScreensHeld(navigator: Navigator): boolean {
       live = false;
       stop();
     };
-  }, [navigator]);
+  }, [navigator, page]);
   return held;
 }
 
-export function DialogHost({ navigator }: { readonly navigator: Navigator }) {
+/** What the host needs of the page: the frame after this one, and the time. */
+export interface DialogPage {
+  afterNextPaint(run: () => void): void;
+  now(): number;
+}
+
+export function DialogHost({
+  navigator,
+  page,
+}: {
+  readonly navigator: Navigator;
+  readonly page: DialogPage;
+}) {
   const layer = useRef<HTMLDivElement>(null);
   const pictures = useRef<HTMLDivElement>(null);
   useEffect(() => watchPresses(document), []);
@@ -276,8 +307,8 @@ export function DialogHost({ navigator }: { readonly navigator: Navigator }) {
     if (at === null) return;
     const picture = (name: QuestionPicture) =>
       pictures.current?.querySelector(`[data-picture="${name}"] svg`)?.cloneNode(true) ?? null;
-    return followQuestions(navigator, at, picture);
-  }, [navigator]);
+    return followQuestions(navigator, page, at, picture);
+  }, [navigator, page]);
   const subscribe = (listener: () => void) => navigator.subscribe(listener);
   const custom = useMemo(() => customDialogs(navigator), [navigator]);
   const dialogs = useSyncExternalStore(subscribe, custom);
@@ -298,7 +329,7 @@ export function DialogHost({ navigator }: { readonly navigator: Navigator }) {
       </div>
       <div ref={layer} className="dialog-layer" />
       {dialogs.map(({ key, content }) =>
-        content.type === "custom" ? renderCustomDialog(navigator, key, content) : null,
+        content.type === "custom" ? renderCustomDialog(navigator, page, key, content) : null,
       )}
       {/* Over everything, a dialog opened by the action too: a tap lands here and goes no further. */}
       {holdsTaps && <div className="tap-shield" data-testid="tap-shield" aria-hidden="true" />}

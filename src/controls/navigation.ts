@@ -1,29 +1,13 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode } from "react";
 
-/** Every screen the app can open; the app's registry maps each name to its component. */
-export type ScreenName =
-  | "SplashScreen"
-  | "SingupScreen"
-  | "AuthenticationScreen"
-  | "MainScreen"
-  | "RelayScreen"
-  | "SecondPage"
-  | "DeviceScreen"
-  | "DSettingScreen"
-  | "ZoneScreen"
-  | "ZoneNameScreen"
-  | "WZoneScreen"
-  | "WZoneNameScreen"
-  | "PZoneScreen"
-  | "RemoteScreen"
-  | "RemoteScreenName"
-  | "OutScreenName"
-  | "UserScreen"
-  | "UseracsessScreen"
-  | "ShiftScreen"
-  | "SoftSettingScreen"
-  | "HistoryScreen"
-  | "BackupScreen";
+/**
+ * Every screen the app can open, by name. The app's screen registry fills this in, so that the
+ * names a screen opens are checked against the screens there are, with no list of them here.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in where the screens are registered
+export interface ScreenRegistry {}
+
+export type ScreenName = keyof ScreenRegistry & string;
 
 export type ScreenTransition = "none" | "slide-from-left";
 
@@ -309,13 +293,6 @@ export class Navigator {
   }
 }
 
-export const NavigatorContext = createContext<Navigator | null>(null);
 export const ScreenKeyContext = createContext<number>(0);
 /** True for a screen drawn ahead of time, out of sight, that has not been opened yet. */
 export const ScreenPreparedContext = createContext<boolean>(false);
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (navigator === null) throw new Error("no navigator");
-  return navigator;
-}

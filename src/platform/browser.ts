@@ -59,7 +59,7 @@ export function createBrowserPlatform(
       log: createConsoleLog(),
       contacts: createContactPicker(),
       files: createBrowserFiles(),
-      page: { afterNextPaint, whenLeaving },
+      page: { afterNextPaint, whenLeaving, now: () => performance.now() },
     },
   };
 }

@@ -105,6 +105,8 @@ export interface PagePort {
   afterNextPaint(run: () => void): void;
   /** Runs `run` each time the page goes out of sight or is unloaded; answers how to stop. */
   whenLeaving(run: () => void): () => void;
+  /** Milliseconds since the page's navigation began, when its own splash appeared. */
+  now(): number;
 }
 
 export interface Platform {

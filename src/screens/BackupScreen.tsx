@@ -1,32 +1,19 @@
 import { jalaliDateForName } from "../calendar/jalaliClock";
 import { NoticeDialog } from "../controls/dialogs";
-import type { Navigator } from "../controls/navigation";
-import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import {
-  type Backup,
-  type BackupProfile,
-  backupChanges,
-  readBackupFile,
-  restoreBackup,
-  type SlotChange,
-  saveBackup,
-} from "../core/backup";
-import { NOT_KEPT_TEXT } from "../core/notKept";
-import { SettingsStore } from "../core/SettingsStore";
+import { NOT_KEPT_TEXT } from "../controls/notKept";
+import type { Backup, BackupProfile, SlotChange } from "../core/services/backup";
 import "./backup.css";
 
 const SLOT_LABELS = ["دستگاه اول", "دستگاه دوم", "دستگاه سوم", "دستگاه چهارم", "دستگاه پنجم"];
 export const RESTORED_TEXT = "اطلاعات از فایل پشتیبان بازیابی شد";
 
-export class _BackupScreenState extends ScreenState {
+export class _BackupScreenState extends AppScreenState {
   withHistory = false;
   /** One file at a time: a second pick while the first is being read waits its turn. */
   private busy = false;
 
-  constructor(private readonly navigator: Navigator) {
-    super();
-  }
 
   setWithHistory(on: boolean): void {
     this.setState(() => {
@@ -36,7 +23,7 @@ export class _BackupScreenState extends ScreenState {
 
   async save(): Promise<void> {
     const now = new Date();
-    await saveBackup(await SettingsStore.open(), this.withHistory, jalaliDateForName(now), now);
+    this.services.backup.saveBackup(this.withHistory, jalaliDateForName(now), now);
   }
 
   /** Checks a picked file whole and asks before anything is written. */
@@ -44,13 +31,12 @@ export class _BackupScreenState extends ScreenState {
     if (this.busy) return;
     this.busy = true;
     try {
-      const reading = await readBackupFile(file);
+      const reading = await this.services.backup.readBackupFile(file);
       if (!reading.ok) {
         NoticeDialog(this.navigator, reading.message);
         return;
       }
-      const store = await SettingsStore.open();
-      const changes = await backupChanges(store, reading.backup);
+      const changes = this.services.backup.backupChanges(reading.backup);
       this.askToRestore(reading.backup, changes);
     } finally {
       this.busy = false;
@@ -77,7 +63,7 @@ export class _BackupScreenState extends ScreenState {
   }
 
   async restore(backup: Backup): Promise<void> {
-    const kept = await restoreBackup(await SettingsStore.open(), backup);
+    const kept = await this.services.backup.restoreBackup(backup);
     NoticeDialog(this.navigator, kept ? RESTORED_TEXT : NOT_KEPT_TEXT);
   }
 
@@ -143,7 +129,7 @@ function RestoreQuestion({ changes, withHistory, onOk, onCancel }: RestoreQuesti
 }
 
 export function BackupScreen() {
-  const state = useScreenState((navigator) => new _BackupScreenState(navigator));
+  const state = useScreenState((app) => new _BackupScreenState(app));
   return (
     <main className="screen backup-screen">
       <TitleBar

@@ -9,14 +9,12 @@ import {
 } from "../commands/panelSettings";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
-import { confirmSend } from "../controls/dialogs";
 import { AlarmClockIcon, CalendarIcon, ClockIcon } from "../controls/icons";
 import { pickDate, preloadDatePicker } from "../controls/PersianDatePicker";
 import { dateText, PickedValue, timeText } from "../controls/PickedValue";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
-import { logLine } from "../core/device";
-import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 import "./dsetting.css";
 
 export interface DayEntry {
@@ -169,13 +167,13 @@ export class _DSettingScreenState extends ConfigScreenState {
   }
 
   send(button: CardButton): void {
-    confirmSend(this.navigator, { description: button.description }, () =>
+    this.confirmSend({ description: button.description }, () =>
       this.Creat_SMSText(button.which),
     );
   }
 
   Creat_SMSText(which: PanelSettingSelector): void {
-    sendComposed(
+    this.sendComposed(
       panelSettingCommand(which, {
         selectedRep: this._SelectedRep,
         sirenField: this._SirenField,
@@ -211,7 +209,7 @@ export class _DSettingScreenState extends ConfigScreenState {
         ? [...this._SelectedDays, key]
         : this._SelectedDays.filter((selected) => selected !== key);
     });
-    logLine(this._SelectedDays.join(", "));
+    this.services.device.logLine(this._SelectedDays.join(", "));
   }
 }
 
@@ -345,7 +343,7 @@ function CardInputs({
 }
 
 export function DSettingScreen() {
-  const state = useScreenState((navigator) => new _DSettingScreenState(navigator));
+  const state = useScreenState((app) => new _DSettingScreenState(app));
   return (
     <ConfigScreen state={state} title="تنظیمات دستگاه" className="dsetting-screen">
       {cards.map((card) => (

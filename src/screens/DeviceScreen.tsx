@@ -6,14 +6,8 @@ import { askToConfirm, NoticeDialog } from "../controls/dialogs";
 import { FrameIcon, SimCardIcon, SimCardOutlinedIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import {
-  type DeviceProfile,
-  deleteDeviceProfile,
-  onSlotChangedElsewhere,
-  readDeviceProfile,
-  saveDeviceProfile,
-} from "../core/deviceProfiles";
-import { sayIfNotKept } from "../core/notKept";
+import { sayIfNotKept } from "../controls/notKept";
+import type { DeviceProfile } from "../core/services/deviceProfiles";
 import { ConfigScreenState } from "./configTemplate";
 import "./device.css";
 
@@ -74,7 +68,7 @@ export class _DeviceScreenState extends ConfigScreenState {
   }
 
   override initState(): void {
-    this.stopWatching = onSlotChangedElsewhere((slot) => {
+    this.stopWatching = this.services.devices.onSlotChangedElsewhere((slot) => {
       if (slot === this.slot) void this.follow();
     });
     void this.binddata();
@@ -128,7 +122,7 @@ export class _DeviceScreenState extends ConfigScreenState {
   /** Loads the chosen slot: what the store holds replaces whatever was typed. */
   async binddata(): Promise<void> {
     const slot = this.slot;
-    const profile = await readDeviceProfile(slot);
+    const profile = this.services.devices.readDeviceProfile(slot);
     // A slot chosen while this one was loading has its own load coming.
     if (slot !== this.slot) return;
     this.setState(() => {
@@ -144,7 +138,7 @@ export class _DeviceScreenState extends ConfigScreenState {
    */
   async follow(): Promise<void> {
     const slot = this.slot;
-    const profile = await readDeviceProfile(slot);
+    const profile = this.services.devices.readDeviceProfile(slot);
     if (slot !== this.slot) return;
     this.setState(() => {
       const now = this.fieldsOf(profile);
@@ -193,12 +187,12 @@ export class _DeviceScreenState extends ConfigScreenState {
       _SelectedPlace: place === undefined ? this.stored._SelectedPlace : this._SelectedPlace,
     };
     if (place !== undefined) this.storedPlace = place;
-    sayIfNotKept(await saveDeviceProfile(slot, change));
+    sayIfNotKept(this.session, await this.services.devices.saveDeviceProfile(slot, change));
   }
 
   async deletedevice(): Promise<void> {
     const slot = this.slot;
-    const kept = deleteDeviceProfile(slot);
+    const kept = this.services.devices.deleteDeviceProfile(slot);
     if (slot === this.slot) {
       this.setState(() => {
         this.carname = "";
@@ -209,14 +203,14 @@ export class _DeviceScreenState extends ConfigScreenState {
         if (slot !== 0) this.storedPlace = undefined;
       });
     }
-    sayIfNotKept(await kept);
+    sayIfNotKept(this.session, await kept);
   }
 }
 
 type TextField = "carname" | "phone" | "malek";
 
 export function DeviceScreen() {
-  const state = useScreenState((navigator) => new _DeviceScreenState(navigator));
+  const state = useScreenState((app) => new _DeviceScreenState(app));
   const setText = (field: TextField) => (text: string) =>
     state.setState(() => {
       state[field] = text;

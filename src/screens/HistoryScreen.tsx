@@ -1,16 +1,10 @@
 import { jalaliDateTime } from "../calendar/jalaliClock";
 import { Dropdown } from "../controls/Dropdown";
 import { askToConfirm } from "../controls/dialogs";
-import type { Navigator } from "../controls/navigation";
-import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import {
-  clearHistory,
-  readHistory,
-  type SentCommand,
-  subscribeHistory,
-} from "../core/commandHistory";
-import { sayIfNotKept } from "../core/notKept";
+import { sayIfNotKept } from "../controls/notKept";
+import type { SentCommand } from "../core/services/commandHistory";
 import "./history.css";
 
 export const ALL_DEVICES = "همه دستگاه ها";
@@ -22,18 +16,15 @@ const HANDED_TO = {
   outbox: "در صندوق خروجی ثبت شد",
 } as const;
 
-export class _HistoryScreenState extends ScreenState {
+export class _HistoryScreenState extends AppScreenState {
   /** Newest first. */
   entries: readonly SentCommand[] = [];
   device = ALL_DEVICES;
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly navigator: Navigator) {
-    super();
-  }
 
   override initState(): void {
-    this.unsubscribe = subscribeHistory(() => void this.load());
+    this.unsubscribe = this.services.history.subscribeHistory(() => void this.load());
     void this.load();
   }
 
@@ -42,7 +33,7 @@ export class _HistoryScreenState extends ScreenState {
   }
 
   async load(): Promise<void> {
-    const stored = await readHistory();
+    const stored = this.services.history.readHistory();
     this.setState(() => {
       this.entries = [...stored].reverse();
     });
@@ -71,7 +62,7 @@ export class _HistoryScreenState extends ScreenState {
   }
 
   clear(): void {
-    void clearHistory().then(sayIfNotKept);
+    void this.services.history.clearHistory().then((kept) => sayIfNotKept(this.session, kept));
     this.setState(() => {
       this.entries = [];
       this.device = ALL_DEVICES;
@@ -113,7 +104,7 @@ function Entry({ entry }: { readonly entry: SentCommand }) {
 }
 
 export function HistoryScreen() {
-  const state = useScreenState((navigator) => new _HistoryScreenState(navigator));
+  const state = useScreenState((app) => new _HistoryScreenState(app));
   const shown = state.shown;
   return (
     <main className="screen history-screen">

@@ -1,28 +1,25 @@
 import { partZoneCommand, WIRED_ZONES } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
-import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
-import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 
 export class _PZoneScreenState extends ConfigScreenState {
   readonly _Zonenolist: readonly string[] = WIRED_ZONES;
   zone = this._Zonenolist[0] ?? "";
 
   send(): void {
-    confirmSend(
-      this.navigator,
-      { title: "تنظیم پارت زون", description: "ارسال دستور تنظیم زون به عنوان پارت زون" },
+    this.confirmSend({ title: "تنظیم پارت زون", description: "ارسال دستور تنظیم زون به عنوان پارت زون" },
       () => this.Creat_SMSText(),
     );
   }
 
   Creat_SMSText(): void {
-    sendComposed(partZoneCommand(this.zone));
+    this.sendComposed(partZoneCommand(this.zone));
   }
 }
 
 export function PZoneScreen() {
-  const state = useScreenState((navigator) => new _PZoneScreenState(navigator));
+  const state = useScreenState((app) => new _PZoneScreenState(app));
   return (
     <ConfigScreen state={state} title="تنظیم پارت زون">
       <Dropdown

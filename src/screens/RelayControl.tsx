@@ -1,10 +1,8 @@
 import { RELAYS, type Relay, type RelayAction, relayCommand } from "../commands/relayCommands";
-import { confirmSend } from "../controls/dialogs";
 import { AppsIcon } from "../controls/icons";
 import type { Navigator } from "../controls/navigation";
-import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { SendingScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { sendComposed } from "./configTemplate";
 import "./relayControl.css";
 
 interface ActionRow {
@@ -29,14 +27,11 @@ export function relayDescription(relay: Relay, action: RelayAction): string {
   return `${row?.description ?? ""}${relay}`;
 }
 
-export class _RelayScreenState extends ScreenState {
-  constructor(private readonly navigator: Navigator) {
-    super();
-  }
+export class _RelayScreenState extends SendingScreenState {
 
   relay(relay: Relay, action: RelayAction): void {
-    confirmSend(this.navigator, { description: relayDescription(relay, action) }, () =>
-      sendComposed(relayCommand(relay, action)),
+    this.confirmSend({ description: relayDescription(relay, action) }, () =>
+      this.sendComposed(relayCommand(relay, action)),
     );
   }
 
@@ -51,7 +46,7 @@ export class _RelayScreenState extends ScreenState {
 }
 
 export function RelayScreen() {
-  const state = useScreenState((navigator) => new _RelayScreenState(navigator));
+  const state = useScreenState((app) => new _RelayScreenState(app));
   return (
     <main className="screen relay-screen">
       <TitleBar leading={<BackControl double onPress={() => state.back()} />} title="کنترل رله" />

@@ -1,9 +1,8 @@
 import { labels } from "../commands/codeTable";
 import { REMOTE_ACTIONS, REMOTES, remoteCommand } from "../commands/remoteCommands";
 import { Dropdown } from "../controls/Dropdown";
-import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
-import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 
 export class _RemoteScreenState extends ConfigScreenState {
   readonly _Remotelist: readonly string[] = REMOTES;
@@ -12,20 +11,18 @@ export class _RemoteScreenState extends ConfigScreenState {
   action = this._Remotestslist[0] ?? "";
 
   send(): void {
-    confirmSend(
-      this.navigator,
-      { title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" },
+    this.confirmSend({ title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" },
       () => this.Creat_SMSText(),
     );
   }
 
   Creat_SMSText(): void {
-    sendComposed(remoteCommand(this.remote, this.action));
+    this.sendComposed(remoteCommand(this.remote, this.action));
   }
 }
 
 export function RemoteScreen() {
-  const state = useScreenState((navigator) => new _RemoteScreenState(navigator));
+  const state = useScreenState((app) => new _RemoteScreenState(app));
   return (
     <ConfigScreen state={state} title="تنظیمات ریموت">
       <Dropdown

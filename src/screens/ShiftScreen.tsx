@@ -2,12 +2,11 @@ import type { TimeOfDay } from "../calendar/timeOfDay";
 import { REMOTES } from "../commands/remoteCommands";
 import { shiftDisableCommand, shiftEnableCommand, WEEK_DAYS } from "../commands/shiftCommands";
 import { Dropdown } from "../controls/Dropdown";
-import { confirmSend } from "../controls/dialogs";
 import { ClockIcon, CrossIcon, DotInCircleIcon, LinesIcon } from "../controls/icons";
 import { PickedValue, timeText } from "../controls/PickedValue";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
-import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 import "../controls/drawnCheckBox.css";
 import "./shiftScreen.css";
 
@@ -41,17 +40,17 @@ export class _ShiftScreenState extends ConfigScreenState {
   }
 
   enable(): void {
-    confirmSend(this.navigator, { description: "فعال سازی شیفت" }, () => this.Creat_SMSText(1));
+    this.confirmSend({ description: "فعال سازی شیفت" }, () => this.Creat_SMSText(1));
   }
 
   disable(): void {
-    confirmSend(this.navigator, { description: "غیرفعال سازی شیفت" }, () => this.Creat_SMSText(2));
+    this.confirmSend({ description: "غیرفعال سازی شیفت" }, () => this.Creat_SMSText(2));
   }
 
   /** Mode 1 enables the shift; any other mode disables it. */
   Creat_SMSText(mode: number): void {
     const { remote, days, startTime: start, endTime: end } = this;
-    sendComposed(
+    this.sendComposed(
       mode === 1 ? shiftEnableCommand({ remote, days, start, end }) : shiftDisableCommand(remote),
     );
   }
@@ -82,7 +81,7 @@ function TimeButton({ label, onPress, pickedId, picked }: TimeButtonProps) {
 }
 
 export function ShiftScreen() {
-  const state = useScreenState((navigator) => new _ShiftScreenState(navigator));
+  const state = useScreenState((app) => new _ShiftScreenState(app));
   return (
     <ConfigScreen state={state} title="شیفت بندی ریموت">
       <h2 className="shift-screen-heading">:تنظیم شیفت</h2>

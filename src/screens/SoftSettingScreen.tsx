@@ -1,9 +1,7 @@
-import type { Navigator } from "../controls/navigation";
 import { RoundSwitch } from "../controls/RoundSwitch";
-import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import type { Session } from "../core/session";
-import { saveSwitches } from "../core/switches";
+import { sayIfNotKept } from "../controls/notKept";
 import "./softSettingScreen.css";
 
 type Flag = "havepass" | "question" | "sim" | "silent";
@@ -15,16 +13,10 @@ const switches: readonly { readonly flag: Flag; readonly label: string }[] = [
   { flag: "silent", label: ":حالت سکوت" },
 ];
 
-export class _SoftSettingScreenState extends ScreenState {
+export class _SoftSettingScreenState extends AppScreenState {
   /** The switches the owner flipped here: the only ones this screen stores. */
   private readonly flipped = new Set<Flag>();
 
-  constructor(
-    private readonly navigator: Navigator,
-    private readonly session: Session,
-  ) {
-    super();
-  }
 
   /** Each switch shows the flag as it is now, wherever that flag lives. */
   flag(flag: Flag): boolean {
@@ -51,7 +43,9 @@ export class _SoftSettingScreenState extends ScreenState {
       question: AppFlags.question,
       sim: CurrentProfile.sim,
     };
-    void saveSwitches(switches, new Set(this.flipped));
+    void this.services.switches
+      .saveSwitches(switches, new Set(this.flipped))
+      .then((kept) => sayIfNotKept(this.session, kept));
   }
 
   back(): void {
@@ -67,9 +61,7 @@ export class _SoftSettingScreenState extends ScreenState {
 }
 
 export function SoftSettingScreen() {
-  const state = useScreenState(
-    (navigator, session) => new _SoftSettingScreenState(navigator, session),
-  );
+  const state = useScreenState((app) => new _SoftSettingScreenState(app));
   return (
     <main className="screen soft-setting-screen">
       <TitleBar

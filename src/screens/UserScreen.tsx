@@ -2,10 +2,9 @@ import { labels } from "../commands/codeTable";
 import { ACCESS_LEVELS, USER_ACTIONS, USERS, userCommand } from "../commands/userCommands";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
-import { confirmSend } from "../controls/dialogs";
 import { CheckIcon, PersonIcon, SimCardIcon, SmsIcon } from "../controls/icons";
 import { useScreenState } from "../controls/ScreenState";
-import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 import "../controls/drawnCheckBox.css";
 import "./userScreen.css";
 
@@ -22,21 +21,19 @@ export class _UserScreenState extends ConfigScreenState {
   report = false;
 
   send(): void {
-    confirmSend(
-      this.navigator,
-      { title: "تنظیمات کاربر", description: "افزودن/حذف کاربر", okLabel: "تایید" },
+    this.confirmSend({ title: "تنظیمات کاربر", description: "افزودن/حذف کاربر", okLabel: "تایید" },
       () => this.Creat_SMSText(),
     );
   }
 
   Creat_SMSText(): void {
     const { user, mobile, level, report, action } = this;
-    sendComposed(userCommand({ user, mobile, level, report, action }));
+    this.sendComposed(userCommand({ user, mobile, level, report, action }));
   }
 }
 
 export function UserScreen() {
-  const state = useScreenState((navigator) => new _UserScreenState(navigator));
+  const state = useScreenState((app) => new _UserScreenState(app));
   return (
     <ConfigScreen state={state} title="تنظیمات کاربران">
       <Dropdown

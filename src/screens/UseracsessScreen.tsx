@@ -1,9 +1,8 @@
 import { labels } from "../commands/codeTable";
 import { ACCESS_LEVELS, accessLevelCommand, USERS } from "../commands/userCommands";
 import { Dropdown } from "../controls/Dropdown";
-import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
-import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 
 export class _UseracsessScreenState extends ConfigScreenState {
   readonly _Userlist: readonly string[] = USERS;
@@ -12,18 +11,18 @@ export class _UseracsessScreenState extends ConfigScreenState {
   level = this._Acsesslist[0] ?? "";
 
   send(): void {
-    confirmSend(this.navigator, { description: "ویرایش سطح دسترسی کاربر", okLabel: "تایید" }, () =>
+    this.confirmSend({ description: "ویرایش سطح دسترسی کاربر", okLabel: "تایید" }, () =>
       this.Creat_SMSText(),
     );
   }
 
   Creat_SMSText(): void {
-    sendComposed(accessLevelCommand(this.user, this.level));
+    this.sendComposed(accessLevelCommand(this.user, this.level));
   }
 }
 
 export function UseracsessScreen() {
-  const state = useScreenState((navigator) => new _UseracsessScreenState(navigator));
+  const state = useScreenState((app) => new _UseracsessScreenState(app));
   return (
     <ConfigScreen state={state} title="ویرایش سطح دسترسی کاربران">
       <Dropdown

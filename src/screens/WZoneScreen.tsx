@@ -7,9 +7,8 @@ import {
   wirelessTypeCommand,
 } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
-import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
-import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 
 /** Which of the screen's two commands a send button composes. */
 export type WZoneCommand = 1 | 2;
@@ -23,24 +22,20 @@ export class _WZoneScreenState extends ConfigScreenState {
   mode = this._Zonemodelist[0] ?? "";
 
   sendMembership(): void {
-    confirmSend(
-      this.navigator,
-      { title: "افزودن/حذف زون بیسیم", description: "ارسال دستور افزودن/حذف زون بیسیم" },
+    this.confirmSend({ title: "افزودن/حذف زون بیسیم", description: "ارسال دستور افزودن/حذف زون بیسیم" },
       () => this.Creat_SMSText(1),
     );
   }
 
   sendType(): void {
-    confirmSend(
-      this.navigator,
-      { title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
+    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
       () => this.Creat_SMSText(2),
     );
   }
 
   /** 1 adds or removes the zone, 2 sets its type; each reads only its own selection. */
   Creat_SMSText(command: WZoneCommand): void {
-    sendComposed(
+    this.sendComposed(
       command === 1
         ? wirelessMembershipCommand(this.zone, this.operation)
         : wirelessTypeCommand(this.zone, this.mode),
@@ -49,7 +44,7 @@ export class _WZoneScreenState extends ConfigScreenState {
 }
 
 export function WZoneScreen() {
-  const state = useScreenState((navigator) => new _WZoneScreenState(navigator));
+  const state = useScreenState((app) => new _WZoneScreenState(app));
   return (
     <ConfigScreen state={state} title="تنظیمات زون بیسیم">
       <Dropdown

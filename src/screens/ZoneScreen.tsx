@@ -6,10 +6,8 @@ import {
   wiredZoneCommand,
 } from "../commands/zoneCommands";
 import { Dropdown } from "../controls/Dropdown";
-import { confirmSend } from "../controls/dialogs";
 import { useScreenState } from "../controls/ScreenState";
-import { logLine } from "../core/device";
-import { ConfigScreen, ConfigScreenState, SendButton, sendComposed } from "./configTemplate";
+import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 
 export class _ZoneScreenState extends ConfigScreenState {
   readonly _Zonenolist: readonly string[] = WIRED_ZONES;
@@ -20,23 +18,21 @@ export class _ZoneScreenState extends ConfigScreenState {
   contact = this._Zonestslist[0] ?? "";
 
   send(): void {
-    confirmSend(
-      this.navigator,
-      { title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
+    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
       () => this.Creat_SMSText(),
     );
   }
 
   Creat_SMSText(): void {
     const result = wiredZoneCommand(this.zone, this.mode, this.contact);
-    sendComposed(result);
+    this.sendComposed(result);
     // The installer reads the zone text back from the debug log when a zone misbehaves.
-    if (result.ok) logLine(result.text);
+    if (result.ok) this.services.device.logLine(result.text);
   }
 }
 
 export function ZoneScreen() {
-  const state = useScreenState((navigator) => new _ZoneScreenState(navigator));
+  const state = useScreenState((app) => new _ZoneScreenState(app));
   return (
     <ConfigScreen state={state} title="تنظیمات زون">
       <Dropdown

@@ -1,50 +1,50 @@
 import { CustomTextField } from "../controls/CustomTextField";
 import { askToConfirm } from "../controls/dialogs";
 import { FingerprintIcon, PasswordIcon } from "../controls/icons";
-import type { Navigator } from "../controls/navigation";
-import { ScreenState, useScreenState } from "../controls/ScreenState";
-import { resetStore } from "../core/DataBase";
-import { fingerprintLogin, loadLogin, passwordLogin } from "../core/login";
-import { showToast } from "../core/toast";
+import { AppScreenState, useScreenState } from "../controls/ScreenState";
+import { sayIfNotKept } from "../controls/notKept";
 import "./formScreen.css";
 import "./authenticationScreen.css";
 
 export const FINGERPRINT_PROMPT = "لطفا سنسور اثرانگشت را لمس نمایید";
 
-export class _AuthenticationScreenState extends ScreenState {
+export class _AuthenticationScreenState extends AppScreenState {
   password = "";
   lettersShown = false;
   private checking = false;
   private fingerprintPending = false;
 
-  constructor(private readonly navigator: Navigator) {
-    super();
-  }
 
   override initState(): void {
     void this.LoadData();
   }
 
   async LoadData(): Promise<void> {
-    await loadLogin();
+    this.services.login.loadLogin();
   }
 
   async login(): Promise<void> {
     if (this.checking) return;
     this.checking = true;
-    const right = await passwordLogin(this.password);
+    const right = await this.services.login.passwordLogin(this.password);
     this.checking = false;
     if (right) this.navigator.replace("MainScreen");
-    else showToast("کلمه عبور صحیح نمی باشد", "center", "red");
+    else this.session.showToast("کلمه عبور صحیح نمی باشد", "center", "red");
   }
 
   _authenticateWithBiometrics(): void {
     // One check at a time: a second tap while the phone asks would push a second main screen.
     if (this.fingerprintPending) return;
     this.fingerprintPending = true;
-    const decision = fingerprintLogin(FINGERPRINT_PROMPT).finally(() => {
-      this.fingerprintPending = false;
-    });
+    const decision = this.services.login
+      .fingerprintLogin(FINGERPRINT_PROMPT)
+      .then(({ accepted, kept }) => {
+        sayIfNotKept(this.session, kept);
+        return accepted;
+      })
+      .finally(() => {
+        this.fingerprintPending = false;
+      });
     this.navigator.pushWhen(decision, "MainScreen");
   }
 
@@ -55,13 +55,13 @@ export class _AuthenticationScreenState extends ScreenState {
   }
 
   reset(): void {
-    void resetStore();
+    void this.services.password.resetStore();
     this.navigator.replace("SingupScreen");
   }
 }
 
 export function AuthenticationScreen() {
-  const state = useScreenState((navigator) => new _AuthenticationScreenState(navigator));
+  const state = useScreenState((app) => new _AuthenticationScreenState(app));
   return (
     <main className="screen form-screen login">
       <img

@@ -1,27 +1,13 @@
 import type { ReactNode } from "react";
-import type { Composed } from "../commands/composed";
-import type { Navigator } from "../controls/navigation";
-import { ScreenState } from "../controls/ScreenState";
+import { SendingScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { sendToPanel } from "../core/Send_SMS";
-import { showToast } from "../core/toast";
 import "./config.css";
-
-/** A composed text goes to the panel; a refusal tells the user why, and nothing goes. */
-export function sendComposed(result: Composed): void {
-  if (result.ok) sendToPanel(result.text);
-  else if (result.message !== undefined) showToast(result.message, "bottom", "deepOrange");
-}
 
 /**
  * What every configuration screen's state shares: the way back, and the question whose OK runs
  * the screen's `Creat_SMSText`, so the text is composed from the selections as they are then.
  */
-export class ConfigScreenState extends ScreenState {
-  constructor(protected readonly navigator: Navigator) {
-    super();
-  }
-
+export class ConfigScreenState extends SendingScreenState {
   /** The title bar's arrow leads back to the settings menu. */
   back(): void {
     this.navigator.replace("SecondPage");

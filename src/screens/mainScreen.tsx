@@ -1,7 +1,7 @@
 import { MAIN_COMMAND_TEXT, type MainCommand } from "../commands/mainCommands";
 import { isPlaceIndex } from "../commands/places";
 import { type ClickPlayer, createClickPlayer } from "../controls/clickSound";
-import { askToConfirm, confirmSend } from "../controls/dialogs";
+import { askToConfirm } from "../controls/dialogs";
 import {
   BackArrowIcon,
   LightBulbIcon,
@@ -11,14 +11,9 @@ import {
   PLACE_ICONS,
   RegistrationIcon,
 } from "../controls/icons";
-import type { Navigator } from "../controls/navigation";
-import { ScreenState, useScreenState } from "../controls/ScreenState";
+import { sayIfNotKept } from "../controls/notKept";
+import { SendingScreenState, useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
-import { switchDevice } from "../core/deviceSwitch";
-import { takeLaunchCommand } from "../core/launchCommand";
-import { Permission_check } from "../core/permissions";
-import { sendToPanel } from "../core/Send_SMS";
-import type { Session } from "../core/session";
 import "./mainScreen.css";
 
 interface CommandButton {
@@ -36,18 +31,12 @@ const commandRows: Record<MainCommand, CommandButton> = {
   listenIn: { label: "شنود", description: "ارسال درخواست شنود" },
 };
 
-export class _MainScreenState extends ScreenState {
-  readonly player: ClickPlayer = createClickPlayer();
+export class _MainScreenState extends SendingScreenState {
+  readonly player: ClickPlayer = createClickPlayer(this.services.device);
 
-  constructor(
-    private readonly navigator: Navigator,
-    readonly session: Session,
-  ) {
-    super();
-  }
 
   override initState(): void {
-    void Permission_check();
+    void this.services.device.Permission_check();
     this.askLaunchCommand();
   }
 
@@ -56,7 +45,7 @@ export class _MainScreenState extends ScreenState {
    * hands an SMS to its messaging app only from a tap, and the OK is that tap.
    */
   private askLaunchCommand(): void {
-    const asked = takeLaunchCommand();
+    const asked = this.session.takeLaunchCommand();
     if (asked === null || !Object.hasOwn(commandRows, asked)) return;
     const command = asked as MainCommand;
     askToConfirm(this.navigator, commandRows[command].description, "تایید", () =>
@@ -65,7 +54,7 @@ export class _MainScreenState extends ScreenState {
   }
 
   _SendSMS(text: string): void {
-    sendToPanel(text);
+    this.services.sending.sendToPanel(text);
   }
 
   /** Silent mode, when the owner turned it on, silences the click. */
@@ -77,7 +66,7 @@ export class _MainScreenState extends ScreenState {
     this.click();
     const row = commandRows[command];
     const question = { description: row.description, okLabel: "تایید", cancelLabel: null };
-    confirmSend(this.navigator, question, () => this._SendSMS(MAIN_COMMAND_TEXT[command]));
+    this.confirmSend(question, () => this._SendSMS(MAIN_COMMAND_TEXT[command]));
   }
 
   canOpenRelays(): boolean {
@@ -105,7 +94,7 @@ export class _MainScreenState extends ScreenState {
   }
 
   async ChangeCarName(): Promise<void> {
-    await switchDevice();
+    sayIfNotKept(this.session, await this.services.devices.switchDevice());
     this.setState();
   }
 }
@@ -117,7 +106,7 @@ function PlaceSymbol({ place }: { readonly place: number }) {
 }
 
 export function MainScreen() {
-  const state = useScreenState((navigator, session) => new _MainScreenState(navigator, session));
+  const state = useScreenState((app) => new _MainScreenState(app));
   const profile = state.session.CurrentProfile;
   const pictureButton = (command: MainCommand, picture: string) => (
     <button type="button" className="round-command" onClick={() => state.command(command)}>

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { CREDIT_QUERY_TEXT } from "../commands/mainCommands";
 import { openPasswordDialog } from "../controls/customDialog2Text";
-import { confirmSend } from "../controls/dialogs";
 import {
   AutoAdjustIcon,
   BackupIcon,
@@ -10,10 +9,9 @@ import {
   RemoteIcon,
   TreeIcon,
 } from "../controls/icons";
-import type { Navigator, ScreenName } from "../controls/navigation";
-import { ScreenState, useScreenState } from "../controls/ScreenState";
+import type { ScreenName } from "../controls/navigation";
+import { SendingScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { sendToPanel } from "../core/Send_SMS";
 import "./secondPage.css";
 
 type MenuAction = { readonly screen: ScreenName } | { readonly run: "password" | "credit" };
@@ -91,11 +89,7 @@ const entries: readonly MenuEntry[] = [
   },
 ];
 
-export class _SecondPageState extends ScreenState {
-  constructor(private readonly navigator: Navigator) {
-    super();
-  }
-
+export class _SecondPageState extends SendingScreenState {
   /** A screen this build does not have yet leaves its entry visibly inactive. */
   isActive(entry: MenuEntry): boolean {
     return "run" in entry.action || this.navigator.canOpen(entry.action.screen);
@@ -106,15 +100,15 @@ export class _SecondPageState extends ScreenState {
     if ("screen" in action) {
       if (this.navigator.canOpen(action.screen)) this.navigator.replace(action.screen);
     } else if (action.run === "password") {
-      openPasswordDialog(this.navigator);
+      openPasswordDialog(this);
     } else {
       this.creditQuery();
     }
   }
 
   creditQuery(): void {
-    confirmSend(this.navigator, { description: "ارسال درخواست مانده اعتبار سیم کارت" }, () =>
-      sendToPanel(CREDIT_QUERY_TEXT),
+    this.confirmSend({ description: "ارسال درخواست مانده اعتبار سیم کارت" }, () =>
+      this.services.sending.sendToPanel(CREDIT_QUERY_TEXT),
     );
   }
 
@@ -130,7 +124,7 @@ function Picture({ picture }: { readonly picture: MenuEntry["picture"] }) {
 }
 
 export function SecondPage() {
-  const state = useScreenState((navigator) => new _SecondPageState(navigator));
+  const state = useScreenState((app) => new _SecondPageState(app));
   return (
     <main className="screen menu-screen">
       <TitleBar leading={<BackControl onPress={() => state.back()} />} title="تنظیمات" />

@@ -1,6 +1,4 @@
 import type { ReactNode } from "react";
-import { toAsciiDigits } from "../calendar/digits";
-import { ownerNumberCommand } from "../commands/mainCommands";
 import { INSTALL_PLACES, PANEL_MODELS, placeIndex } from "../commands/places";
 import { CustomTextField, type Keyboard } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
@@ -12,13 +10,8 @@ import {
   SimCardIcon,
   SimCardOutlinedIcon,
 } from "../controls/icons";
-import type { Navigator } from "../controls/navigation";
-import { ScreenState, useScreenState } from "../controls/ScreenState";
-import { exitApp } from "../core/device";
-import { takeLaunchCommand } from "../core/launchCommand";
-import { checkNewPassword } from "../core/newPassword";
-import { Permission_check } from "../core/permissions";
-import { registerOwner } from "../core/registration";
+import { sayIfNotKept } from "../controls/notKept";
+import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import "./formScreen.css";
 import "./singupScreen.css";
 
@@ -88,7 +81,7 @@ const passwordFields: readonly FieldRow[] = [
   },
 ];
 
-export class _SingupScreenState extends ScreenState {
+export class _SingupScreenState extends AppScreenState {
   username = "";
   carname = "";
   phone = "";
@@ -101,18 +94,18 @@ export class _SingupScreenState extends ScreenState {
   model: string = _Modellist[0];
   private registering = false;
 
-  constructor(private readonly navigator: Navigator) {
-    super();
-  }
 
   override initState(): void {
-    void Permission_check();
+    void this.services.device.Permission_check();
     // A shortcut used before the panel is registered leads here and nowhere further.
-    takeLaunchCommand();
+    this.session.takeLaunchCommand();
   }
 
   CheckData(): boolean {
-    return checkNewPassword(this.pass, this.passRepeat, [this.phone, this.carname]);
+    return this.services.password.checkNewPassword(this.pass, this.passRepeat, [
+      this.phone,
+      this.carname,
+    ]);
   }
 
   register(): void {
@@ -122,35 +115,31 @@ export class _SingupScreenState extends ScreenState {
   }
 
   async creatUser(): Promise<void> {
-    const malek = toAsciiDigits(this.malek.trim());
-    const owner = ownerNumberCommand(malek);
-    const registered =
-      owner.ok &&
-      (await registerOwner({
-        username: this.username.trim(),
-        carname: this.carname.trim(),
-        phone: toAsciiDigits(this.phone.trim()),
-        malek,
-        password: this.pass.trim(),
-        sim: this.sim,
-        place: placeIndex(this.place),
-        ownerCommand: owner.text,
-      }));
+    const { registered, kept } = await this.services.registration.registerOwner({
+      username: this.username.trim(),
+      carname: this.carname.trim(),
+      phone: this.phone.trim(),
+      malek: this.malek.trim(),
+      password: this.pass.trim(),
+      sim: this.sim,
+      place: placeIndex(this.place),
+    });
     if (!registered) {
       this.registering = false;
       return;
     }
+    sayIfNotKept(this.session, kept);
     this.navigator.replace("AuthenticationScreen");
   }
 
   cancel(): void {
-    exitApp();
+    this.services.device.exitApp();
     this.navigator.exit();
   }
 }
 
 export function SingupScreen() {
-  const state = useScreenState((navigator) => new _SingupScreenState(navigator));
+  const state = useScreenState((app) => new _SingupScreenState(app));
   const textField = (row: FieldRow) => (
     <CustomTextField
       key={row.field}

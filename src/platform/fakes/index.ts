@@ -1,5 +1,4 @@
 import { Outbox } from "../outbox";
-import { installPlatform } from "../platform";
 import type {
   BiometricPort,
   BiometricResult,
@@ -11,6 +10,7 @@ import type {
   PermissionState,
   PermissionsPort,
   PickedContact,
+  Platform,
   SimSlot,
   SmsHandOff,
   SmsPort,
@@ -248,9 +248,13 @@ export class FakePage implements PagePort {
   leave(): void {
     for (const run of [...this.leaving]) run();
   }
+  /** The test's clock: held by fake timers where a test holds them. */
+  now(): number {
+    return performance.now();
+  }
 }
 
-export interface Fakes {
+export interface Fakes extends Platform {
   storage: FakeStorage;
   sms: FakeSms;
   biometric: FakeBiometric;
@@ -263,8 +267,8 @@ export interface Fakes {
   page: FakePage;
 }
 
-/** Installs a fresh set of working fakes as the platform and hands them back for inspection. */
-export function installFakes(storage: FakeStorage = new FakeStorage()): Fakes {
+/** A fresh set of working fakes, to build an app on and to inspect. */
+export function createFakes(storage: FakeStorage = new FakeStorage()): Fakes {
   const fakes: Fakes = {
     storage,
     sms: new FakeSms(),
@@ -277,6 +281,5 @@ export function installFakes(storage: FakeStorage = new FakeStorage()): Fakes {
     files: new FakeFiles(),
     page: new FakePage(),
   };
-  installPlatform(fakes);
   return fakes;
 }

@@ -1,6 +1,7 @@
 // Every record the app keeps on the phone: its keys, the one type each key is kept as, how a
-// record is written whole, and the one encoder of the on-disk form. It imports nothing, so the
-// store, the tests and the tools outside the app all build stored state through it.
+// record is read with its defaults and written whole, and the one codec of the on-disk form.
+// It imports nothing, so the store, the tests and the tools outside the app all build and read
+// stored state through it.
 
 /** What the browser storage puts before every key of the app, apart from other apps' keys. */
 export const STORAGE_PREFIX = "kavor:";
@@ -178,4 +179,82 @@ export function deviceSlotRecord(index: number, slot: DeviceSlot): StoreEntry[] 
   ];
   if (slot.place !== undefined) entries.push([keys.place, slot.place]);
   return entries;
+}
+
+/** What a reader needs of the store: each key as the type it is kept as, absent otherwise. */
+export interface StoredValues {
+  getBool(key: BoolKey): boolean | undefined;
+  getInt(key: IntKey): number | undefined;
+  getString(key: TextKey): string | undefined;
+}
+
+/** The app's reading of a text: an absent key has always read as the text "null". */
+export function readText(store: StoredValues, key: TextKey): string {
+  return store.getString(key) ?? "null";
+}
+
+/** A device slot as it is stored: each field absent where it was never written. */
+export interface StoredSlot {
+  readonly carname: string | undefined;
+  readonly phone: string | undefined;
+  readonly malek: string | undefined;
+  readonly place: number | undefined;
+}
+
+export function readSlot(store: StoredValues, index: number): StoredSlot {
+  const keys = slotKeys(index);
+  return {
+    carname: store.getString(keys.carname),
+    phone: store.getString(keys.phone),
+    malek: store.getString(keys.malek),
+    place: store.getInt(keys.place),
+  };
+}
+
+/** A stored device name; the text "null" is how the app has always marked an empty slot. */
+export function isSlotPresent(store: StoredValues, index: number): boolean {
+  return readText(store, slotKeys(index).carname) !== "null";
+}
+
+/** The panel a slot holds, as the commands and the main screen use it. */
+export interface SlotPanel {
+  readonly carname: string;
+  readonly phone: string;
+  /** A place that is missing shows no symbol rather than a wrong one. */
+  readonly place: number;
+}
+
+export function readSlotPanel(store: StoredValues, index: number): SlotPanel {
+  const keys = slotKeys(index);
+  return {
+    carname: readText(store, keys.carname),
+    phone: readText(store, keys.phone),
+    place: store.getInt(keys.place) ?? -1,
+  };
+}
+
+/** A store that never held the switches (a fresh install, a reset): the password and the question on. */
+export const SWITCH_DEFAULTS: Switches = { silent: false, havepass: true, question: true, sim: false };
+
+export function readSwitches(store: StoredValues): Switches {
+  return {
+    silent: store.getBool("silent") ?? SWITCH_DEFAULTS.silent,
+    havepass: store.getBool("havepass") ?? SWITCH_DEFAULTS.havepass,
+    question: store.getBool("question") ?? SWITCH_DEFAULTS.question,
+    sim: store.getBool("sim") ?? SWITCH_DEFAULTS.sim,
+  };
+}
+
+
+/**
+ * The slot the device switch moves to from `current`: the next present slot in turn, wrapping
+ * round to the first profile, which is always taken as present.
+ */
+export function nextDeviceSlot(current: number, isPresent: (index: number) => boolean): number {
+  for (let step = 1; step < DEVICE_SLOT_COUNT; step++) {
+    const index = (current + step) % DEVICE_SLOT_COUNT;
+    if (index === 0) return 0;
+    if (isPresent(index)) return index;
+  }
+  return 0;
 }

@@ -3,19 +3,26 @@
 // carries the password's protected form, the fingerprint credential or anything else that
 // would let its holder log in: the phone it is restored on keeps its own.
 
-import { platform } from "../platform/platform";
-import { AppFlags } from "./AppFlags";
-import { CurrentProfile } from "./CurrentProfile";
-import { mergeHistory, readHistory } from "./commandHistory";
-import { isSlotPresent, loadDeviceSlot } from "./deviceSwitch";
+import type { FilesPort } from "../../platform/ports";
+import type { Session } from "../session/session";
 import {
   decodeSentCommand,
   encodeSentCommand,
   HISTORY_LIMIT,
   type SentCommand,
-} from "./historyRecord";
-import { DEVICE_SLOT_COUNT, type StoreEntry, type StoreKey, slotKeys } from "./records";
-import type { SettingsStore } from "./SettingsStore";
+} from "../store/historyRecord";
+import {
+  DEVICE_SLOT_COUNT,
+  isSlotPresent,
+  readSlot,
+  readSlotPanel,
+  readSwitches,
+  type StoreEntry,
+  type StoreKey,
+  slotKeys,
+} from "../store/records";
+import type { SettingsStore } from "../store/SettingsStore";
+import type { CommandHistory } from "./commandHistory";
 
 export const BACKUP_FORMAT = "kavor-backup";
 export const BACKUP_VERSION = 1;
@@ -61,28 +68,12 @@ export type BackupReading =
   { readonly ok: true; readonly backup: Backup } | { readonly ok: false; readonly message: string };
 
 function slotProfile(store: SettingsStore, index: number): BackupProfile {
-  const keys = slotKeys(index);
-  const place = store.getInt(keys.place);
+  const { carname, phone, malek, place } = readSlot(store, index);
   return {
-    carname: store.getString(keys.carname) ?? "",
-    phone: store.getString(keys.phone) ?? "",
-    malek: store.getString(keys.malek) ?? "",
+    carname: carname ?? "",
+    phone: phone ?? "",
+    malek: malek ?? "",
     place: place !== undefined && place >= 0 && place < PLACE_COUNT ? place : null,
-  };
-}
-
-/** What this phone holds now, in the shape a backup carries it. */
-export async function currentBackup(store: SettingsStore, withHistory: boolean): Promise<Backup> {
-  const rest = [1, 2, 3, 4].map((i) => (isSlotPresent(store, i) ? slotProfile(store, i) : null));
-  return {
-    profiles: [slotProfile(store, 0), ...rest],
-    switches: {
-      havepass: store.getBool("havepass") ?? AppFlags.havepass,
-      question: store.getBool("question") ?? AppFlags.question,
-      sim: store.getBool("sim") ?? CurrentProfile.sim,
-      silent: store.getBool("silent") ?? CurrentProfile.silent,
-    },
-    history: withHistory ? await readHistory() : null,
   };
 }
 
@@ -96,17 +87,6 @@ export function encodeBackup(backup: Backup, saved: Date): string {
   };
   if (backup.history !== null) file.history = backup.history.map(encodeSentCommand);
   return `${JSON.stringify(file, null, 1)}\n`;
-}
-
-/** Saves this phone's backup as an ordinary download named with the date. */
-export async function saveBackup(
-  store: SettingsStore,
-  withHistory: boolean,
-  dateForName: string,
-  now: Date = new Date(),
-): Promise<void> {
-  const text = encodeBackup(await currentBackup(store, withHistory), now);
-  platform.files.save(`kavor-backup-${dateForName}.json`, "application/json", text);
 }
 
 // Texts a profile may hold: no control characters, which nothing the app writes contains.
@@ -188,18 +168,6 @@ export function parseBackup(text: string): BackupReading {
   };
 }
 
-/** Reads a picked file, refusing one too large before reading it. */
-export async function readBackupFile(file: Blob): Promise<BackupReading> {
-  if (file.size > MAX_BACKUP_BYTES) return { ok: false, message: BACKUP_REFUSED.tooLarge };
-  let text: string;
-  try {
-    text = await platform.files.readText(file);
-  } catch {
-    return { ok: false, message: BACKUP_REFUSED.unreadable };
-  }
-  return parseBackup(text);
-}
-
 export interface SlotChange {
   readonly index: number;
   readonly before: BackupProfile | null;
@@ -213,55 +181,102 @@ function sameProfile(a: BackupProfile | null, b: BackupProfile | null): boolean 
   );
 }
 
-/** The slots a restore would change, so the owner sees it before anything is written. */
-export async function backupChanges(store: SettingsStore, backup: Backup): Promise<SlotChange[]> {
-  const current = await currentBackup(store, false);
-  return backup.profiles.flatMap((after, index) => {
-    const before = current.profiles[index] ?? null;
-    return sameProfile(before, after) ? [] : [{ index, before, after }];
-  });
-}
+/** Backups of this phone, and restores from a backup of any phone. */
+export class BackupService {
+  constructor(
+    private readonly store: SettingsStore,
+    private readonly session: Session,
+    private readonly history: CommandHistory,
+    private readonly files: FilesPort,
+  ) {}
 
-/**
- * Writes a backup whole or not at all, then loads the panel in use from it. The history, when
- * the file has one, joins this phone's and gives way first on a full storage. The password,
- * the fingerprint and the registration of this phone are left as they are.
- */
-export async function restoreBackup(store: SettingsStore, backup: Backup): Promise<boolean> {
-  const entries: StoreEntry[] = [];
-  const removing: StoreKey[] = [];
-  backup.profiles.forEach((profile, index) => {
-    const keys = slotKeys(index);
-    if (profile === null) {
-      removing.push(keys.carname, keys.phone, keys.malek, keys.place);
-      return;
+  /** What this phone holds now, in the shape a backup carries it. */
+  currentBackup(withHistory: boolean): Backup {
+    const { store } = this;
+    const rest = [1, 2, 3, 4].map((i) => (isSlotPresent(store, i) ? slotProfile(store, i) : null));
+    const { havepass, question, sim, silent } = readSwitches(store);
+    return {
+      profiles: [slotProfile(store, 0), ...rest],
+      switches: { havepass, question, sim, silent },
+      history: withHistory ? this.history.readHistory() : null,
+    };
+  }
+
+  /** Saves this phone's backup as an ordinary download named with the date. */
+  saveBackup(withHistory: boolean, dateForName: string, now: Date = new Date()): void {
+    const text = encodeBackup(this.currentBackup(withHistory), now);
+    this.files.save(`kavor-backup-${dateForName}.json`, "application/json", text);
+  }
+
+  /** Reads a picked file, refusing one too large before reading it. */
+  async readBackupFile(file: Blob): Promise<BackupReading> {
+    if (file.size > MAX_BACKUP_BYTES) return { ok: false, message: BACKUP_REFUSED.tooLarge };
+    let text: string;
+    try {
+      text = await this.files.readText(file);
+    } catch {
+      return { ok: false, message: BACKUP_REFUSED.unreadable };
     }
-    entries.push(
-      [keys.carname, profile.carname],
-      [keys.phone, profile.phone],
-      [keys.malek, profile.malek],
-    );
-    // The first panel always keeps a place, as registration left it.
-    if (profile.place !== null) entries.push([keys.place, profile.place]);
-    else if (index > 0) removing.push(keys.place);
-  });
-  const { switches } = backup;
-  entries.push(
-    ["havepass", switches.havepass],
-    ["question", switches.question],
-    ["sim", switches.sim],
-    ["silent", switches.silent],
-  );
-  const kept = await store.setTogether(entries, removing);
-  if (backup.history !== null && backup.history.length > 0)
-    await mergeHistory(store, backup.history);
+    return parseBackup(text);
+  }
 
-  AppFlags.havepass = switches.havepass;
-  AppFlags.question = switches.question;
-  CurrentProfile.sim = switches.sim;
-  CurrentProfile.silent = switches.silent;
-  const inUse = isSlotPresent(store, CurrentProfile.selectedcar) ? CurrentProfile.selectedcar : 0;
-  loadDeviceSlot(store, inUse);
-  if (inUse !== CurrentProfile.selectedcar) void store.setInt("selectedcar", inUse);
-  return kept;
+  /** The slots a restore would change, so the owner sees it before anything is written. */
+  backupChanges(backup: Backup): SlotChange[] {
+    const current = this.currentBackup(false);
+    return backup.profiles.flatMap((after, index) => {
+      const before = current.profiles[index] ?? null;
+      return sameProfile(before, after) ? [] : [{ index, before, after }];
+    });
+  }
+
+  /**
+   * Writes a backup whole or not at all, then loads the panel in use from it. The history,
+   * when the file has one, joins this phone's and gives way first on a full storage. The
+   * password, the fingerprint and the registration of this phone are left as they are.
+   * Answers whether the phone kept it.
+   */
+  async restoreBackup(backup: Backup): Promise<boolean> {
+    const { store, session } = this;
+    const entries: StoreEntry[] = [];
+    const removing: StoreKey[] = [];
+    backup.profiles.forEach((profile, index) => {
+      const keys = slotKeys(index);
+      if (profile === null) {
+        removing.push(keys.carname, keys.phone, keys.malek, keys.place);
+        return;
+      }
+      entries.push(
+        [keys.carname, profile.carname],
+        [keys.phone, profile.phone],
+        [keys.malek, profile.malek],
+      );
+      // The first panel always keeps a place, as registration left it.
+      if (profile.place !== null) entries.push([keys.place, profile.place]);
+      else if (index > 0) removing.push(keys.place);
+    });
+    const { switches } = backup;
+    entries.push(
+      ["havepass", switches.havepass],
+      ["question", switches.question],
+      ["sim", switches.sim],
+      ["silent", switches.silent],
+    );
+    const kept = await store.setTogether(entries, removing);
+    if (backup.history !== null && backup.history.length > 0) {
+      await this.history.mergeHistory(backup.history);
+    }
+    const selected = session.CurrentProfile.selectedcar;
+    const inUse = isSlotPresent(store, selected) ? selected : 0;
+    const panel = readSlotPanel(store, inUse);
+    session.update(({ CurrentProfile, AppFlags }) => {
+      AppFlags.havepass = switches.havepass;
+      AppFlags.question = switches.question;
+      CurrentProfile.sim = switches.sim;
+      CurrentProfile.silent = switches.silent;
+      Object.assign(CurrentProfile, panel);
+      CurrentProfile.selectedcar = inUse;
+    });
+    if (inUse !== selected) void store.setInt("selectedcar", inUse);
+    return kept;
+  }
 }

@@ -1,40 +1,42 @@
-import { platform } from "../platform/platform";
+import type { StoragePort } from "../../platform/ports";
 import { dropOldestHistory, HISTORY_KEY } from "./historyRecord";
 import {
   type BoolKey,
   decode,
   encode,
   type IntKey,
+  readText,
   type StoredValue,
+  type StoredValues,
   type StoreEntry,
   type StoreKey,
   type TextKey,
 } from "./records";
 
 /** Puts a device entry back as it was before a refused record; a storage gone keeps nothing. */
-function restore(key: string, raw: string | undefined): void {
+function restore(storage: StoragePort, key: string, raw: string | undefined): void {
   try {
-    if (raw === undefined) platform.storage.remove(key);
-    else platform.storage.write(key, raw);
+    if (raw === undefined) storage.remove(key);
+    else storage.write(key, raw);
   } catch {
     // Nothing more can be done on a storage that has gone away meanwhile.
   }
 }
 
 /** Writes a record to the device, or throws with the device left as it was before. */
-function writeWhole(entries: readonly StoreEntry[]): void {
+function writeWhole(storage: StoragePort, entries: readonly StoreEntry[]): void {
   // A single refused write leaves nothing to take back, so only a record needs the snapshot;
   // it is the device's own, as an entry this version cannot read must come back unchanged.
-  const before = entries.length > 1 ? platform.storage.readAll() : new Map<string, string>();
+  const before = entries.length > 1 ? storage.readAll() : new Map<string, string>();
   const written: string[] = [];
   try {
     for (const [key, value] of entries) {
-      platform.storage.write(key, encode(value));
+      storage.write(key, encode(value));
       written.push(key);
     }
   } catch (error) {
     // Taking back a write only frees room or refills room just freed, so it is not refused.
-    for (const key of written.reverse()) restore(key, before.get(key));
+    for (const key of written.reverse()) restore(storage, key, before.get(key));
     throw error;
   }
 }
@@ -43,9 +45,9 @@ function writeWhole(entries: readonly StoreEntry[]): void {
  * Records kept only while there is room: a write that the storage refuses for want of room
  * shortens them first (their oldest part), and only then is the write refused.
  */
-const GIVES_WAY: ReadonlyMap<TextKey, (stored: string) => string | null> = new Map([
-  [HISTORY_KEY, dropOldestHistory],
-]);
+const GIVES_WAY: readonly (readonly [key: TextKey, shorten: (stored: string) => string | null])[] =
+  [[HISTORY_KEY, dropOldestHistory]];
+const givesWay = (key: StoreKey): boolean => GIVES_WAY.some(([record]) => record === key);
 
 const PROBE_KEY = "__open__";
 
@@ -58,20 +60,7 @@ export interface ChangedValue {
 /** What another window changed, key by key: only the values that are now different. */
 export type StoreChanges = ReadonlyMap<string, ChangedValue>;
 
-type ElsewhereListener = (store: SettingsStore, changes: StoreChanges) => void;
-
-const elsewhere = new Set<ElsewhereListener>();
-
-/**
- * Hears of every change another window of the app makes to the store, once this window's store
- * has taken it in, so a listener reads the store as it is now. Answers the way to stop.
- */
-export function onChangedElsewhere(listener: ElsewhereListener): () => void {
-  elsewhere.add(listener);
-  return () => {
-    elsewhere.delete(listener);
-  };
-}
+export type ElsewhereListener = (store: SettingsStore, changes: StoreChanges) => void;
 
 /** A storage out of room, by any browser's name for it. */
 function isFull(error: unknown): boolean {
@@ -86,24 +75,73 @@ function isFull(error: unknown): boolean {
 
 /**
  * The app's persistent settings. Reads answer from memory; a write is visible to the next read
- * at once and is persisted right away, without any caller waiting on it.
+ * at once and is persisted right away, without any caller waiting on it. The composition root
+ * opens one for the run (`openSettingsStore`) and hands it to whatever needs it.
  */
-export class SettingsStore {
-  private static shared: SettingsStore | null = null;
+export class SettingsStore implements StoredValues {
   private stopFollowing: (() => void) | null = null;
+  private readonly elsewhere = new Set<ElsewhereListener>();
 
   private constructor(
+    private readonly storage: StoragePort,
     private readonly values: Map<string, StoredValue>,
     private readonly persistent: boolean,
   ) {}
 
+  /**
+   * Opens the device storage, or rejects when it cannot be used at all. A storage that reads
+   * but refuses to write would lose every setting without a word; a full one is another
+   * matter: what it holds is the owner's, so the app opens on it, and each write it then
+   * refuses says so.
+   */
+  static open(storage: StoragePort): SettingsStore {
+    const raw = storage.readAll();
+    try {
+      storage.write(PROBE_KEY, encode(true));
+      storage.remove(PROBE_KEY);
+    } catch (error) {
+      if (!isFull(error)) throw error;
+    }
+    const values = new Map<string, StoredValue>();
+    for (const [key, text] of raw) {
+      const value = decode(text);
+      if (value !== undefined && key !== PROBE_KEY) values.set(key, value);
+    }
+    const store = new SettingsStore(storage, values, true);
+    store.followOtherWindows();
+    return store;
+  }
+
+  /** An empty store that keeps nothing, for a device whose storage cannot be used. */
+  static inMemory(storage: StoragePort): SettingsStore {
+    return new SettingsStore(storage, new Map(), false);
+  }
+
+  /**
+   * Hears of every change another window of the app makes to the store, once this store has
+   * taken it in, so a listener reads the store as it is now. Answers the way to stop.
+   */
+  onChangedElsewhere(listener: ElsewhereListener): () => void {
+    this.elsewhere.add(listener);
+    return () => {
+      this.elsewhere.delete(listener);
+    };
+  }
+
+  /** Stops following other windows: the run that opened it is over. */
+  close(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    this.elsewhere.clear();
+  }
+
   /** Keeps memory in step with what other windows of the app write to the device. */
   private followOtherWindows(): void {
-    this.stopFollowing = platform.storage.subscribe(({ key, value }) => {
+    this.stopFollowing = this.storage.subscribe(({ key, value }) => {
       const changes =
         key === null ? this.takeAll() : this.take(key, value === null ? undefined : decode(value));
       if (changes.size === 0) return;
-      for (const listener of [...elsewhere]) listener(this, changes);
+      for (const listener of [...this.elsewhere]) listener(this, changes);
     });
   }
 
@@ -119,7 +157,7 @@ export class SettingsStore {
   private takeAll(): StoreChanges {
     let raw: Map<string, string>;
     try {
-      raw = platform.storage.readAll();
+      raw = this.storage.readAll();
     } catch {
       return new Map();
     }
@@ -132,43 +170,6 @@ export class SettingsStore {
       }
     }
     return changes;
-  }
-
-  /** The one store of the process. Rejects when the device storage cannot be used at all. */
-  static async open(): Promise<SettingsStore> {
-    if (SettingsStore.shared === null) {
-      const raw = platform.storage.readAll();
-      // A storage that reads but refuses to write would lose every setting without a word.
-      // A full one is another matter: what it holds is the owner's, so the app opens on it,
-      // and each write it then refuses says so.
-      try {
-        platform.storage.write(PROBE_KEY, encode(true));
-        platform.storage.remove(PROBE_KEY);
-      } catch (error) {
-        if (!isFull(error)) throw error;
-      }
-      const values = new Map<string, StoredValue>();
-      for (const [key, text] of raw) {
-        const value = decode(text);
-        if (value !== undefined && key !== PROBE_KEY) values.set(key, value);
-      }
-      SettingsStore.shared = new SettingsStore(values, true);
-      SettingsStore.shared.followOtherWindows();
-    }
-    return SettingsStore.shared;
-  }
-
-  /** Replaces the store for the rest of the process by an empty one that keeps nothing. */
-  static openMemoryFallback(): SettingsStore {
-    SettingsStore.shared?.stopFollowing?.();
-    SettingsStore.shared = new SettingsStore(new Map(), false);
-    return SettingsStore.shared;
-  }
-
-  /** Forgets the process's store, as a new process would (tests). */
-  static closeForTests(): void {
-    SettingsStore.shared?.stopFollowing?.();
-    SettingsStore.shared = null;
   }
 
   get isPersistent(): boolean {
@@ -192,7 +193,7 @@ export class SettingsStore {
 
   /** The app's reading of a text: an absent key is the text "null". */
   readText(key: TextKey): string {
-    return this.getString(key) ?? "null";
+    return readText(this, key);
   }
 
   setBool(key: BoolKey, value: boolean): Promise<boolean> {
@@ -226,24 +227,24 @@ export class SettingsStore {
       // A record that gives way is written as it stands after giving way, or not at all.
       const now = entries.flatMap((entry): StoreEntry[] => {
         const [key] = entry;
-        if (!GIVES_WAY.has(key as TextKey)) return [entry];
+        if (!givesWay(key)) return [entry];
         const value = this.values.get(key);
         return typeof value === "string" ? [[key as TextKey, value]] : [];
       });
-      writeWhole(now);
+      writeWhole(this.storage, now);
       // Removals only free room, so once the writes are in they cannot be refused.
-      for (const key of removing) platform.storage.remove(key);
+      for (const key of removing) this.storage.remove(key);
     });
   }
 
   remove(key: StoreKey): Promise<boolean> {
     this.values.delete(key);
-    return this.persist(() => platform.storage.remove(key), true);
+    return this.persist(() => this.storage.remove(key), true);
   }
 
   clear(): Promise<boolean> {
     this.values.clear();
-    return this.persist(() => platform.storage.clear(), true);
+    return this.persist(() => this.storage.clear(), true);
   }
 
   /**
@@ -272,10 +273,10 @@ export class SettingsStore {
       try {
         if (shorter === null) {
           this.values.delete(key);
-          platform.storage.remove(key);
+          this.storage.remove(key);
         } else {
           this.values.set(key, shorter);
-          platform.storage.write(key, encode(shorter));
+          this.storage.write(key, encode(shorter));
         }
       } catch {
         // Still more than the device held before: the next round shortens it again.
@@ -287,13 +288,13 @@ export class SettingsStore {
 }
 
 /**
- * The one way to the store: the one start-up opened, or, where the device storage cannot be
- * used at all (private mode, blocked), a stand-in that keeps nothing for the rest of the process.
+ * The store of a run: the device's, or, where its storage cannot be used at all (private mode,
+ * blocked), a stand-in that keeps nothing until the app is closed.
  */
-export async function openStore(): Promise<SettingsStore> {
+export function openSettingsStore(storage: StoragePort): SettingsStore {
   try {
-    return await SettingsStore.open();
+    return SettingsStore.open(storage);
   } catch {
-    return SettingsStore.openMemoryFallback();
+    return SettingsStore.inMemory(storage);
   }
 }

@@ -1,4 +1,12 @@
-import type { Navigator } from "../controls/navigation";
+/** What the back key reaches: the app's stack of screens and dialogs. */
+export interface BackStack {
+  /** How many back presses the app itself will answer before the browser's own back applies. */
+  readonly depth: number;
+  /** Once the app has ended, the browser's history is left alone. */
+  readonly ended: boolean;
+  back(): void;
+  subscribe(listener: () => void): () => void;
+}
 
 interface EntryState {
   readonly kavor: string;
@@ -20,7 +28,7 @@ function isEntryState(value: unknown): value is EntryState {
  * the navigator. Entries are added synchronously inside the tap that opened the screen or
  * dialog: browsers pass over entries that were added without a user's gesture.
  */
-export function bindHistory(navigator: Navigator, win: Window = window): () => void {
+export function bindHistory(navigator: BackStack, win: Window = window): () => void {
   // Only has to differ from an earlier visit's. A random UUID would do, but the browser gives
   // one only to a secure origin, and a phone trying the app over the LAN opens it on plain http.
   const session = `${performance.timeOrigin}-${Math.random()}`;

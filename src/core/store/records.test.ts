@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { nextDeviceSlot } from "./deviceSlots";
 import {
   decode,
   encode,
   inBrowserStorage,
+  nextDeviceSlot,
   onDisk,
   registrationRecord,
   slotKeys,

@@ -1,5 +1,5 @@
-import { onChangedElsewhere } from "./SettingsStore";
-import type { Session } from "./session";
+import type { Session } from "../session/session";
+import type { SettingsStore } from "../store/SettingsStore";
 
 /**
  * Keeps this window in step with the app's other windows: whatever they store reaches this
@@ -8,20 +8,21 @@ import type { Session } from "./session";
  * as a new start would: `restart` is told whether the store now holds a registration.
  */
 export function followOtherWindows(
+  store: SettingsStore,
   session: Session,
   restart: (registered: boolean) => void,
 ): () => void {
-  return onChangedElsewhere((store, changes) => {
+  return store.onChangedElsewhere((now, changes) => {
     const init = changes.get("init");
     if (init !== undefined && (init.before === true) !== (init.after === true)) {
       // A new start knows no slot but the first, and loads everything from the store.
       session.update(({ CurrentProfile }) => {
         CurrentProfile.selectedcar = 0;
       });
-      session.reload(store);
+      session.reload(now);
       restart(init.after === true);
       return;
     }
-    session.follow(store, changes.keys());
+    session.follow(now, changes.keys());
   });
 }

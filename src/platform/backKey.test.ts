@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../controls/navigation";
-import { bindHistory } from "./history";
+import { bindHistory } from "./backKey";
 
 let unbind: () => void = () => undefined;
 afterEach(() => {

@@ -2,7 +2,7 @@
 // is the one record the store may shorten: when the phone's storage is full, its oldest entries
 // go before any setting is refused.
 
-import type { SmsHandOff } from "../platform/ports";
+import type { SmsHandOff } from "../../platform/ports";
 import { HISTORY_KEY } from "./records";
 
 export { HISTORY_KEY };

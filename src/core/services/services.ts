@@ -1,0 +1,107 @@
+import type { PickedContact, Platform } from "../../platform/ports";
+import type { Session } from "../session/session";
+import type { SettingsStore } from "../store/SettingsStore";
+import { BackupService } from "./backup";
+import { CommandHistory } from "./commandHistory";
+import { PASSWORD_ITERATIONS, PasswordService } from "./DataBase";
+import { DeviceProfilesService } from "./deviceProfiles";
+import { LoginService } from "./login";
+import { followOtherWindows } from "./otherWindows";
+import { RegistrationService } from "./registration";
+import { Sender } from "./Send_SMS";
+import { StartupService } from "./startup";
+import { SwitchesService } from "./switches";
+
+export type { PickedContact };
+
+/** What screens and controls need of the device besides the store and the SMS. */
+export interface DeviceService {
+  /** One bare line in the debug log. */
+  logLine(text: string): void;
+  /** Ends the app where the browser lets a page close itself. */
+  exitApp(): void;
+  /** Plays a short clip of the app's assets, never waited for. */
+  playSound(asset: string): void;
+  /**
+   * Runs `run` once the frame showing what a tap changed has been drawn, so that what nobody
+   * sees yet (focus, the screens put out of reach) never holds that frame up.
+   */
+  afterNextPaint(run: () => void): void;
+  /** Milliseconds since the page's navigation began. */
+  now(): number;
+  /** Whether the number fields can offer the phone's address book. */
+  contactsOffered(): boolean;
+  /** Opens the phone's contact picker; it must be started from the owner's tap. */
+  pickContact(): Promise<PickedContact | null>;
+  /** Asks for what sending and notifying need; the answers change nothing on any screen. */
+  Permission_check(): Promise<void>;
+}
+
+function deviceService({ log, exit, sound, page, contacts, permissions }: Platform): DeviceService {
+  return {
+    logLine: (text) => log.line(text),
+    exitApp: () => exit.exit(0),
+    playSound: (asset) => sound.play(asset),
+    afterNextPaint: (run) => page.afterNextPaint(run),
+    now: () => page.now(),
+    contactsOffered: () => contacts.support === "supported",
+    pickContact: () => contacts.pick(),
+    async Permission_check() {
+      try {
+        const sms = await permissions.requestSmsAndNotifications();
+        log.line(sms);
+        if (!(await permissions.notificationsAllowed())) await permissions.requestNotifications();
+      } catch {
+        // A refused or failing prompt is not reported.
+      }
+    },
+  };
+}
+
+/** Everything the app does, made once per run by the composition root (and by each test). */
+export interface Services {
+  readonly startup: StartupService;
+  readonly registration: RegistrationService;
+  readonly login: LoginService;
+  readonly password: PasswordService;
+  readonly switches: SwitchesService;
+  readonly devices: DeviceProfilesService;
+  readonly sending: Sender;
+  readonly history: CommandHistory;
+  readonly backup: BackupService;
+  readonly device: DeviceService;
+  /** Keeps the session in step with the app's other windows; answers how to stop. */
+  followOtherWindows(restart: (registered: boolean) => void): () => void;
+}
+
+export interface ServiceParts {
+  readonly platform: Platform;
+  readonly store: SettingsStore;
+  readonly session: Session;
+  /** What a new password is protected with; only tests give less than the app's own. */
+  readonly passwordCost?: number;
+}
+
+export function createServices({
+  platform,
+  store,
+  session,
+  passwordCost = PASSWORD_ITERATIONS,
+}: ServiceParts): Services {
+  const history = new CommandHistory(store, platform.page, platform.sms);
+  const sending = new Sender(platform.sms, session, history);
+  const password = new PasswordService(store, session, passwordCost);
+  return {
+    startup: new StartupService(store, session),
+    registration: new RegistrationService(store, password, sending),
+    login: new LoginService(store, session, platform.biometric),
+    password,
+    switches: new SwitchesService(store),
+    devices: new DeviceProfilesService(store, session),
+    sending,
+    history,
+    backup: new BackupService(store, session, history, platform.files),
+    device: deviceService(platform),
+    followOtherWindows: (restart) => followOtherWindows(store, session, restart),
+  };
+}
