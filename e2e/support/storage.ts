@@ -1,6 +1,6 @@
 import { pbkdf2Sync } from "node:crypto";
 import type { Page } from "playwright-core";
-import { STORAGE_PREFIX } from "../../src/core/records";
+import { STORAGE_PREFIX } from "../../src/core/store/records";
 import { PASSWORD_ITERATIONS } from "../../src/test/fixtures";
 
 // What the app keeps in the browser's storage, and whether a kept password is protected.
