@@ -3,9 +3,10 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { addPanel, deviceName, sendCommand, switchTo } from "./panels";
 import {
+  addPanel,
   button,
+  deviceName,
   dialog,
   expectNoDialog,
   expectScreen,
@@ -16,7 +17,9 @@ import {
   REGISTRATION,
   reload,
   screen,
+  sendCommand,
   setUpBrowser,
+  switchTo,
   TOAST_MS,
 } from "./support";
 

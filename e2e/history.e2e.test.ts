@@ -3,8 +3,8 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { addPanel, sendCommand, switchTo } from "./panels";
 import {
+  addPanel,
   button,
   dialog,
   expectOutbox,
@@ -19,8 +19,10 @@ import {
   registerWithoutOutbox,
   reload,
   screen,
+  sendCommand,
   setUpBrowser,
   start,
+  switchTo,
   toPanel,
 } from "./support";
 

@@ -5,26 +5,24 @@ import {
   anyDialog,
   button,
   commandButton,
+  commandsSent,
   dialog,
+  expectCommandsSent,
   expectNoDialog,
   expectScreen,
+  holdClock,
   logIn,
   messagingApp,
   openFromMenu,
   REGISTRATION,
   registerWithoutOutbox,
+  releaseClock,
   screen,
   setUpBrowser,
   start,
-} from "./support";
-import {
-  commandsSent,
-  expectCommandsSent,
-  holdClock,
-  releaseClock,
   type TapKind,
   tapRepeatedly,
-} from "./taps";
+} from "./support";
 
 const browser = setUpBrowser();
 

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { inject } from "vitest";
-import type { ScreenName } from "../../src/controls/navigation";
-import { SPLASH_MS } from "../../src/test/fixtures";
-import type { App } from "./browser";
+import { type ScreenName, SPLASH_MS } from "../../src/test/fixtures";
+import type { App } from "./app";
 import { screen } from "./screens";
 
 // Opening the built app as a user would, on a held clock, past its splash.

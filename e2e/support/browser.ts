@@ -1,20 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launchChromium } from "../../scripts/chromium.mjs";
-import type { Registration } from "../../src/test/fixtures";
+import type { App } from "./app";
 import { ANDROID_PHONE } from "./phone";
-import { onMainScreen } from "./registration";
 
 // One Chromium per test file and a fresh context per app, failing a test on any console error.
-
-export interface App {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  /** Console errors and uncaught page errors: any of them fails the test. */
-  readonly errors: string[];
-  /** Every console message, whatever its type. */
-  readonly messages: string[];
-}
 
 export interface AppOptions {
   /** Runs in every document of the context before the app's own scripts. */
@@ -28,22 +18,15 @@ export interface AppOptions {
   readonly serviceWorker?: boolean;
 }
 
-export interface LoggedInOptions extends AppOptions {
-  /** What the registration fills in differently from `REGISTRATION`. */
-  readonly registration?: Partial<Registration>;
-}
-
-export interface TestBrowser {
+export interface AppOpener {
   open(options?: AppOptions): Promise<App>;
-  /** A fresh app, registered and logged in with its password, on the main screen. */
-  loggedIn(options?: LoggedInOptions): Promise<App>;
 }
 
 /**
  * One Chromium per test file, a fresh context (and so a fresh localStorage) per `open()`.
  * After each test the contexts are closed and the test fails on any console error.
  */
-export function setUpBrowser(): TestBrowser {
+export function setUpChromium(): AppOpener {
   let browser: Browser | undefined;
   let opened: App[] = [];
 
@@ -62,7 +45,7 @@ export function setUpBrowser(): TestBrowser {
     await browser?.close();
   });
 
-  const testBrowser: TestBrowser = {
+  return {
     async open(options = {}) {
       if (browser === undefined) throw new Error("the browser is not running");
       const context = await browser.newContext({
@@ -80,13 +63,7 @@ export function setUpBrowser(): TestBrowser {
       opened.push(app);
       return app;
     },
-    async loggedIn({ registration, ...options } = {}) {
-      const app = await testBrowser.open(options);
-      await onMainScreen(app, registration);
-      return app;
-    },
   };
-  return testBrowser;
 }
 
 function expectNoConsoleErrors(app: App): void {

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "playwright-core";
-import type { App } from "./browser";
+import type { App } from "./app";
 
 // One DevTools session per page, shared by whatever test support needs the browser's own API.
 

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from "playwright-core";
 import { expect } from "vitest";
-import type { App } from "./browser";
+import type { App } from "./app";
 import { cdp } from "./cdp";
 import { OUTCOME_MS } from "./timing";
 

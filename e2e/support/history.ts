@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import type { App } from "./browser";
+import type { App } from "./app";
 import { cdp } from "./cdp";
 
 // The tab's session history: where the back key leaves the app.

@@ -1,7 +1,12 @@
 // Test support for the browser tests, one module a job; every test imports it from here.
 
-export type { ScreenName } from "../../src/controls/navigation";
-export { REGISTRATION, type Registration, SPLASH_MS } from "../../src/test/fixtures";
+export {
+  REGISTRATION,
+  type Registration,
+  type ScreenName,
+  SPLASH_MS,
+} from "../../src/test/fixtures";
+export * from "./app";
 export * from "./appStart";
 export * from "./browser";
 export * from "./cdp";
@@ -10,9 +15,12 @@ export * from "./fingerprint";
 export * from "./history";
 export * from "./messagingApp";
 export * from "./outbox";
+export * from "./panels";
 export * from "./phone";
 export * from "./registration";
 export * from "./screens";
 export * from "./storage";
+export * from "./taps";
+export * from "./testBrowser";
 export * from "./timePicker";
 export * from "./timing";

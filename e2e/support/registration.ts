@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { REGISTRATION, type Registration } from "../../src/test/fixtures";
+import type { App } from "./app";
 import { start } from "./appStart";
-import type { App } from "./browser";
 import { outbox } from "./outbox";
 import { button, expectScreen, field, screen } from "./screens";
 import { OUTCOME_MS } from "./timing";

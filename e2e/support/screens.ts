@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import type { ScreenName } from "../../src/controls/navigation";
+import type { ScreenName } from "../../src/test/fixtures";
 import { OUTCOME_MS } from "./timing";
 
 // Finding the screen on top, its fields and buttons, and walking the menu to a screen.

@@ -1,15 +1,8 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import {
-  button,
-  commandButton,
-  dialog,
-  expectScreen,
-  field,
-  kavorStorage,
-  openFromMenu,
-  screen,
-} from "./support";
+import { dialog } from "./dialogs";
+import { button, commandButton, expectScreen, field, openFromMenu, screen } from "./screens";
+import { kavorStorage } from "./storage";
 
 /** Stores a further panel in a device slot through the device profile screen, then goes back. */
 export async function addPanel(

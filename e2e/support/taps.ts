@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { TAP_QUIET_MS } from "../src/controls/navigation";
-import { type App, openedLinks, outbox } from "./support";
+import { TAP_QUIET_MS } from "../../src/test/fixtures";
+import type { App } from "./app";
+import { openedLinks } from "./messagingApp";
+import { outbox } from "./outbox";
 
 /** An ordinary double or triple tap: the taps this far apart in real time. */
 const BETWEEN_TAPS_MS = 70;
