@@ -1,9 +1,10 @@
 // What the unit tests and the browser tests share: the owner who registers, the stored state a
-// registration leaves, the app's timings and the time picker's steps. Both levels import it, so
-// it reaches no page and no React: only the records module and constants of the app.
+// registration leaves, the app's timings, texts and screen names, and the time picker's steps.
+// Both levels import it, and the browser tests reach the app's sources through it alone: it
+// draws nothing, only the records module and constants of the app.
 
 import { INSTALL_PLACES, placeIndex } from "../commands/places";
-import { registrationRecord, type StoreEntry } from "../core/records";
+import { registrationRecord, type StoreEntry } from "../core/store/records";
 
 /** The registration form as a person fills it in, field by field. */
 export interface Registration {
@@ -63,9 +64,12 @@ export const MAIN_COMMANDS: readonly (readonly [label: string, question: string,
     ["شنود", "ارسال درخواست شنود", "شنود"],
   ];
 
-export { PASSWORD_ITERATIONS } from "../core/DataBase";
-export { TOAST_DURATION_MS } from "../core/session";
-export { SPLASH_MS } from "../core/splash";
+export type { ScreenName } from "../controls/navigation";
+export { TAP_QUIET_MS } from "../controls/navigation";
+export { NOT_KEPT_TEXT } from "../controls/notKept";
+export { PASSWORD_ITERATIONS } from "../core/services/DataBase";
+export { SPLASH_MS } from "../core/services/startup";
+export { TOAST_DURATION_MS } from "../core/session/session";
 
 /** What a test protects a password with: enough rounds to be PBKDF2, too few to wait on. */
 export const TEST_PASSWORD_COST = 1_000;

@@ -1,21 +1,23 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { Myapp } from "../app/Myapp";
 import { availableScreens, preloadScreens } from "../app/screenRegistry";
-import { type Navigator as AppNavigator, Navigator, type ScreenName } from "../controls/navigation";
-import { loadLoginProfile } from "../core/CurrentProfile";
-import { protectPassword } from "../core/DataBase";
-import { onDisk, type StoreEntry } from "../core/records";
-import { SettingsStore } from "../core/SettingsStore";
-import { currentSession } from "../core/session";
-import { FakeStorage, type Fakes, installFakes } from "../platform/fakes";
-import { REGISTRATION, type Registration, registrationEntries } from "./fixtures";
+import { Navigator, type ScreenName } from "../controls/navigation";
+import { protectPassword } from "../core/services/DataBase";
+import { onDisk, type StoreEntry } from "../core/store/records";
+import { FakeStorage } from "../platform/fakes";
+import { type TestApp, type TestAppOptions, testApp } from "./app";
+import {
+  REGISTRATION,
+  type Registration,
+  registrationEntries,
+  TEST_PASSWORD_COST,
+} from "./fixtures";
 
 // Screens behind the main screen arrive in a chunk of their own; a test opens them at once.
 await preloadScreens();
 
-export interface RenderedApp {
-  readonly fakes: Fakes;
-  readonly navigator: AppNavigator;
+export interface RenderedApp extends TestApp {
+  readonly navigator: Navigator;
   readonly screenNames: () => ScreenName[];
 }
 
@@ -23,11 +25,16 @@ export interface RenderedApp {
 export function renderApp(
   first: ScreenName,
   storage: FakeStorage = new FakeStorage(),
+  options: TestAppOptions = {},
 ): RenderedApp {
-  const fakes = installFakes(storage);
+  return renderRun(testApp(storage, options), first);
+}
+
+/** Draws a run already built, at `first`. */
+export function renderRun(run: TestApp, first: ScreenName): RenderedApp {
   const navigator = new Navigator(first, availableScreens);
-  render(<Myapp navigator={navigator} session={currentSession()} />);
-  return { fakes, navigator, screenNames: () => navigator.screens.map((s) => s.name) };
+  render(<Myapp navigator={navigator} session={run.session} services={run.services} />);
+  return { ...run, navigator, screenNames: () => navigator.screens.map((s) => s.name) };
 }
 
 /** What a test registers differently from `REGISTRATION`, and further stored values. */
@@ -40,7 +47,7 @@ export interface Registered extends Partial<Registration> {
 export async function registeredStorage(registration: Registered = {}): Promise<FakeStorage> {
   const storage = new FakeStorage();
   const { extra = [], ...form } = registration;
-  const pass = await protectPassword(form.password ?? REGISTRATION.password);
+  const pass = await protectPassword(form.password ?? REGISTRATION.password, TEST_PASSWORD_COST);
   for (const [key, value] of onDisk([...registrationEntries(form, pass), ...extra])) {
     storage.entries.set(key, value);
   }
@@ -56,11 +63,9 @@ export async function renderLoggedIn(
   first: ScreenName = "MainScreen",
   ...over: ScreenName[]
 ): Promise<RenderedApp> {
-  const storage = await registeredStorage(registration);
-  installFakes(storage);
-  loadLoginProfile(await SettingsStore.open());
-  SettingsStore.closeForTests();
-  const app = renderApp(first, storage);
+  const run = testApp(await registeredStorage(registration));
+  run.services.login.loadLogin();
+  const app = renderRun(run, first);
   for (const name of over) act(() => app.navigator.push(name));
   return app;
 }

@@ -1,0 +1,58 @@
+import { Navigator, type ScreenName } from "../controls/navigation";
+import { createServices, type Services } from "../core/services/services";
+import { Session } from "../core/session/session";
+import { openSettingsStore, type SettingsStore } from "../core/store/SettingsStore";
+import { createFakes, FakeStorage, type Fakes } from "../platform/fakes";
+import { TEST_PASSWORD_COST } from "./fixtures";
+
+/** One run of the app on working fakes, built the way the composition root builds it. */
+export interface TestApp {
+  readonly fakes: Fakes;
+  readonly store: SettingsStore;
+  readonly session: Session;
+  readonly services: Services;
+  /** A new run on the same device: a fresh store, session and services over the same fakes. */
+  restart(launchCommand?: string | null): TestApp;
+}
+
+export interface TestAppOptions {
+  /** The main-screen command a home-screen shortcut opened the app for. */
+  readonly launchCommand?: string | null;
+  /** The fakes to build on; fresh ones over `storage` when not given. */
+  readonly fakes?: Fakes;
+}
+
+/** Builds a run of the app as a new process would, on `storage` (an empty device if not given). */
+export function testApp(
+  storage: FakeStorage = new FakeStorage(),
+  { launchCommand = null, fakes = createFakes(storage) }: TestAppOptions = {},
+): TestApp {
+  const store = openSettingsStore(fakes.storage);
+  const session = new Session(launchCommand);
+  const services = createServices({
+    platform: fakes,
+    store,
+    session,
+    passwordCost: TEST_PASSWORD_COST,
+  });
+  return {
+    fakes,
+    store,
+    session,
+    services,
+    restart: (command = null) => {
+      store.close();
+      services.history.close();
+      return testApp(fakes.storage, { launchCommand: command, fakes });
+    },
+  };
+}
+
+/** The parts a screen's state companion is built with, its navigator at `first`. */
+export function testParts(app: TestApp, first: ScreenName = "MainScreen") {
+  return {
+    navigator: new Navigator(first),
+    session: app.session,
+    services: app.services,
+  };
+}
