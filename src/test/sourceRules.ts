@@ -512,7 +512,7 @@ const packageName = (target: string): string =>
     .join("/");
 
 /** The configuration-screen templates are shared by design; styles are no screen's internals. */
-const SHARED_SCREEN_PARTS = new Set(["src/screens/configTemplate", "src/screens/namingTemplate"]);
+const SHARED_SCREEN_PARTS = new Set(["src/screens/configTemplate", "src/screens/namingScreens"]);
 
 export interface Violations {
   /** Imports against the arrows, and packages in a layer that may have none or only some. */
