@@ -16,20 +16,14 @@ function encoded(part: string): string {
   );
 }
 
-const PERSIAN_OR_ARABIC_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
-
 /**
  * The number as an SMS address may be written (RFC 5724): digits, with a leading "+" where the
  * number starts with one. Some messaging apps take "0912 123-4567" or "%2B98" for a name and
- * open an empty conversation; the stored number stays as the owner typed it.
+ * open an empty conversation; the stored number stays as the owner typed it. The number
+ * arrives in ASCII digits: the app takes every number in that way.
  */
 export function smsRecipient(phone: string): string {
-  const digits = phone
-    .replace(PERSIAN_OR_ARABIC_DIGIT, (digit) => {
-      const code = digit.charCodeAt(0);
-      return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
-    })
-    .replace(/[^0-9]/g, "");
+  const digits = phone.replace(/[^0-9]/g, "");
   return phone.trimStart().startsWith("+") && digits !== "" ? `+${digits}` : digits;
 }
 
