@@ -2,10 +2,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { protectPassword } from "../core/DataBase";
-import { encode } from "../core/records";
-import { SettingsStore } from "../core/SettingsStore";
+import { protectPassword } from "../core/services/DataBase";
+import { encode } from "../core/store/records";
+import { TEST_PASSWORD_COST } from "../test/fixtures";
 import {
   type RenderedApp,
   registeredStorage,
@@ -14,9 +13,8 @@ import {
   toastTexts,
 } from "../test/renderApp";
 
-/** A second window of the app on the same storage, the first one's store open as start-up leaves it. */
-async function anotherWindow(app: RenderedApp) {
-  await SettingsStore.open();
+/** A second window of the app on the same storage as the first one. */
+function anotherWindow(app: RenderedApp) {
   return app.fakes.storage.anotherWindow();
 }
 
@@ -30,9 +28,9 @@ async function typePassword(text: string) {
 describe("the app beside another window of it", () => {
   it("checks on its login screen the password the other window stored, not the one it loaded", async () => {
     const app = renderApp("AuthenticationScreen", await registeredStorage({ password: "1234" }));
-    await waitFor(() => expect(CurrentProfile.pass).toMatch(/^pbkdf2-sha256\$/));
-    const other = await anotherWindow(app);
-    const changed = await protectPassword("5678");
+    await waitFor(() => expect(app.session.CurrentProfile.pass).toMatch(/^pbkdf2-sha256\$/));
+    const other = anotherWindow(app);
+    const changed = await protectPassword("5678", TEST_PASSWORD_COST);
     await act(async () => {
       other.write("pass", encode(changed));
     });
@@ -44,7 +42,7 @@ describe("the app beside another window of it", () => {
 
   it("shows the main screen's panel as the other window renamed it", async () => {
     const app = await renderLoggedIn({ deviceName: "خانه من" });
-    const other = await anotherWindow(app);
+    const other = anotherWindow(app);
     await act(async () => {
       other.write("carname", encode("انبار"));
     });
@@ -53,7 +51,7 @@ describe("the app beside another window of it", () => {
 
   it("starts over at registration after a reset in the other window, whatever it showed", async () => {
     const app = await renderLoggedIn({}, "MainScreen", "SecondPage");
-    const other = await anotherWindow(app);
+    const other = anotherWindow(app);
     await userEvent.click(screen.getByRole("button", { name: "تغییر گذرواژه" }));
     await act(async () => {
       other.clear();
@@ -64,12 +62,12 @@ describe("the app beside another window of it", () => {
 
   it("starts over at the login screen once the other window registered", async () => {
     const app = renderApp("SingupScreen");
-    const other = await anotherWindow(app);
+    const other = anotherWindow(app);
     const registered = await registeredStorage({ deviceName: "انبار" });
     await act(async () => {
       for (const [key, value] of registered.entries) other.write(key, value);
     });
     expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
-    await waitFor(() => expect(CurrentProfile.carname).toBe("انبار"));
+    await waitFor(() => expect(app.session.CurrentProfile.carname).toBe("انبار"));
   });
 });

@@ -13,7 +13,7 @@ import { lazyScreen } from "./lazyScreen";
 
 const FIRST = { SplashScreen, SingupScreen, AuthenticationScreen, MainScreen };
 
-type LaterScreenName = keyof (typeof import("./laterScreens"))["laterScreens"];
+type LaterScreenName = keyof typeof import("./laterScreens")["laterScreens"];
 
 const LATER: Record<LaterScreenName, true> = {
   RelayScreen: true,

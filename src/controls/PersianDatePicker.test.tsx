@@ -9,7 +9,7 @@ import {
   parseTypedDay,
   pickableToday,
 } from "../calendar/jalaliDate";
-import { installFakes } from "../platform/fakes";
+import { FakePage } from "../platform/fakes";
 import { DialogHost } from "./dialogs";
 import { Navigator } from "./navigation";
 import { pickDate, preloadDatePicker } from "./PersianDatePicker";
@@ -63,7 +63,6 @@ describe("today", () => {
 
 describe("the date picker", () => {
   beforeEach(() => {
-    installFakes();
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 8, 26, 10));
   });
@@ -71,7 +70,7 @@ describe("the date picker", () => {
 
   function open() {
     const navigator = new Navigator("DSettingScreen");
-    render(<DialogHost navigator={navigator} />);
+    render(<DialogHost navigator={navigator} page={new FakePage()} />);
     let picked: Promise<JalaliDate | null> = Promise.resolve(null);
     act(() => {
       picked = pickDate(navigator);

@@ -1,30 +1,32 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { showToast } from "../core/toast";
+import { testApp, testParts } from "../test/app";
+import { AppContext } from "./appContext";
 import { ToastHost } from "./Toast";
 
 const shown = () => screen.queryAllByRole("status").map((toast) => toast.textContent);
 
 function withButtonBeneath() {
   let pressed = 0;
+  const parts = testParts(testApp());
   render(
-    <>
+    <AppContext.Provider value={parts}>
       <button type="button" onClick={() => pressed++}>
         ارسال
       </button>
       <ToastHost />
-    </>,
+    </AppContext.Provider>,
   );
-  return () => pressed;
+  return { pressed: () => pressed, session: parts.session };
 }
 
 describe("the toasts", () => {
   it("puts a top toast away at the first touch anywhere, and leaves the others to their time", () => {
-    const pressed = withButtonBeneath();
+    const { pressed, session } = withButtonBeneath();
     act(() => {
-      showToast("بالا", "top", "red");
-      showToast("پایین", "bottom", "deepOrange");
+      session.showToast("بالا", "top", "red");
+      session.showToast("پایین", "bottom", "deepOrange");
     });
     expect(shown()).toEqual(["بالا", "پایین"]);
     act(() => {
@@ -38,8 +40,8 @@ describe("the toasts", () => {
 
   // That the tap reaches nothing beneath is the browser's part, tested on a phone's screen.
   it("puts a toast away when it is tapped", () => {
-    withButtonBeneath();
-    act(() => showToast("پایین", "bottom", "deepOrange"));
+    const { session } = withButtonBeneath();
+    act(() => session.showToast("پایین", "bottom", "deepOrange"));
     const [toast] = screen.getAllByRole("status");
     if (toast === undefined) throw new Error("no toast");
     act(() => {

@@ -2,11 +2,9 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { verifyPassword } from "../core/DataBase";
-import { SettingsStore } from "../core/SettingsStore";
+import { verifyPassword } from "../core/services/DataBase";
 import { type } from "../test/configScreens";
-import { inDialog, renderApp, renderLoggedIn, toastTexts } from "../test/renderApp";
+import { inDialog, renderLoggedIn, renderRun, toastTexts } from "../test/renderApp";
 
 async function passwordDialog() {
   const app = await renderLoggedIn({ password: "1234" }, "MainScreen", "SecondPage");
@@ -65,7 +63,7 @@ describe("the password change dialog", () => {
 
   it("stores the trimmed password silently; the next login takes only the new one", async () => {
     const app = await passwordDialog();
-    const oldForm = CurrentProfile.pass;
+    const oldForm = app.session.CurrentProfile.pass;
     await fill("  Sa1 b ", "Sa1 b");
     await submit();
     // The dialog closes once the new password is stored.
@@ -76,14 +74,13 @@ describe("the password change dialog", () => {
     expect(await verifyPassword("Sa1 b", stored)).toBe(true);
     expect(app.fakes.storage.entries.get("pass")).not.toContain("Sa1");
     // Until the login screen opens again, the profile keeps the password it was opened with.
-    expect(CurrentProfile.pass).toBe(oldForm);
+    expect(app.session.CurrentProfile.pass).toBe(oldForm);
     expect(app.screenNames()).toEqual(["MainScreen", "SecondPage"]);
 
     // The next start of the app.
     cleanup();
-    SettingsStore.closeForTests();
-    const next = renderApp("AuthenticationScreen", app.fakes.storage);
-    await waitFor(() => expect(CurrentProfile.pass).toBe(stored));
+    const next = renderRun(app.restart(), "AuthenticationScreen");
+    await waitFor(() => expect(next.session.CurrentProfile.pass).toBe(stored));
     const field = screen.getByLabelText("کلمه عبور را وارد نمایید");
     await userEvent.type(field, "1234");
     await userEvent.click(screen.getByRole("button", { name: "ورود" }));

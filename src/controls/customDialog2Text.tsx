@@ -36,7 +36,10 @@ export class CustomDialog2Text extends ScreenState {
     if (this.storing || !this.passwords.checkNewPassword(this.password, this.repeat)) return false;
     this.storing = true;
     try {
-      sayIfNotKept(this.session, await this.passwords.Detabase_ChangePassword(this.password.trim()));
+      sayIfNotKept(
+        this.session,
+        await this.passwords.Detabase_ChangePassword(this.password.trim()),
+      );
       return true;
     } catch {
       // Not even protected: the old password stands, and the dialog stays for another try.

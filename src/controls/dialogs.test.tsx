@@ -1,20 +1,38 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppFlags } from "../core/AppFlags";
-import { installFakes } from "../platform/fakes";
-import { askToConfirm, confirmSend, DialogHost, NoticeDialog, useScreensHeld } from "./dialogs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Session } from "../core/session/session";
+import { FakePage } from "../platform/fakes";
+import {
+  askToConfirm,
+  confirmSend,
+  DialogHost,
+  type DialogPage,
+  NoticeDialog,
+  useScreensHeld,
+} from "./dialogs";
 import { Navigator, TAP_QUIET_MS } from "./navigation";
 
-beforeEach(() => {
-  installFakes();
-});
-
-function host() {
+function host(page: DialogPage = new FakePage()) {
   const navigator = new Navigator("MainScreen");
-  render(<DialogHost navigator={navigator} />);
+  render(<DialogHost navigator={navigator} page={page} />);
   return navigator;
+}
+
+/** A page whose next frame is drawn only when the test says so. */
+function framedPage() {
+  const waiting: (() => void)[] = [];
+  return {
+    afterNextPaint: (run: () => void) => {
+      waiting.push(run);
+    },
+    now: () => performance.now(),
+    paint: () =>
+      act(() => {
+        for (const run of waiting.splice(0)) run();
+      }),
+  };
 }
 
 const buttonTexts = () =>
@@ -70,24 +88,32 @@ function Opener({ navigator }: { readonly navigator: Navigator }) {
   );
 }
 
-function HeldScreens({ navigator }: { readonly navigator: Navigator }) {
-  return <div data-testid="screens" data-held={useScreensHeld(navigator)} />;
+function HeldScreens({
+  navigator,
+  page,
+}: {
+  readonly navigator: Navigator;
+  readonly page: DialogPage;
+}) {
+  return <div data-testid="screens" data-held={useScreensHeld(navigator, page)} />;
 }
 
 describe("focus", () => {
   it("lands in a question asked from the keyboard, and stays put for one a finger asked", async () => {
-    const navigator = host();
+    const page = framedPage();
+    const navigator = host(page);
     render(<Opener navigator={navigator} />);
     const opener = screen.getByRole("button", { name: "وضعیت" });
     opener.focus();
     await userEvent.keyboard("{Enter}");
-    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("dialog")));
+    page.paint();
+    expect(document.activeElement).toBe(screen.getByRole("dialog"));
     await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
     await waitFor(() => expect(navigator.holdsTaps).toBe(false), { timeout: TAP_QUIET_MS * 3 });
 
     await userEvent.click(opener);
     const question = screen.getByRole("dialog");
-    await new Promise((done) => setTimeout(done, 50));
+    page.paint();
     expect(question.contains(document.activeElement)).toBe(false);
     // Pressing its buttons moves no focus into it either, so closing it takes none away.
     for (const name of ["بستن", "ارسال"]) {
@@ -98,8 +124,9 @@ describe("focus", () => {
 
 describe("one tap, one action", () => {
   it("puts the screens out of reach from the question's first frame on, until taps are taken again", async () => {
-    const navigator = host();
-    render(<HeldScreens navigator={navigator} />);
+    const page = new FakePage();
+    const navigator = host(page);
+    render(<HeldScreens navigator={navigator} page={page} />);
     const held = () => screen.getByTestId("screens").dataset.held;
     expect(held()).toBe("false");
     act(() => askToConfirm(navigator, "ارسال درخواست", "ارسال", () => undefined));
@@ -187,11 +214,14 @@ describe("one tap, one action", () => {
 
   it("sends once on a double tap with the question switched off, and again after the pause", () => {
     vi.useFakeTimers();
-    AppFlags.question = false;
+    const session = new Session();
+    session.update(({ AppFlags }) => {
+      AppFlags.question = false;
+    });
     const navigator = host();
     const sent: string[] = [];
     const tap = () =>
-      act(() => confirmSend(navigator, { description: "d" }, () => sent.push("باز")));
+      act(() => confirmSend(navigator, session, { description: "d" }, () => sent.push("باز")));
     tap();
     tap();
     expect(sent).toEqual(["باز"]);

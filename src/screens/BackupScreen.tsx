@@ -1,8 +1,8 @@
 import { jalaliDateForName } from "../calendar/jalaliClock";
 import { NoticeDialog } from "../controls/dialogs";
+import { NOT_KEPT_TEXT } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { NOT_KEPT_TEXT } from "../controls/notKept";
 import type { Backup, BackupProfile, SlotChange } from "../core/services/backup";
 import "./backup.css";
 
@@ -13,7 +13,6 @@ export class _BackupScreenState extends AppScreenState {
   withHistory = false;
   /** One file at a time: a second pick while the first is being read waits its turn. */
   private busy = false;
-
 
   setWithHistory(on: boolean): void {
     this.setState(() => {

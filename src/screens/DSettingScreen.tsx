@@ -167,9 +167,7 @@ export class _DSettingScreenState extends ConfigScreenState {
   }
 
   send(button: CardButton): void {
-    this.confirmSend({ description: button.description }, () =>
-      this.Creat_SMSText(button.which),
-    );
+    this.confirmSend({ description: button.description }, () => this.Creat_SMSText(button.which));
   }
 
   Creat_SMSText(which: PanelSettingSelector): void {

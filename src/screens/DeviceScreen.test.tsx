@@ -2,9 +2,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { deviceSlotRecord, type StoreEntry } from "../core/records";
-import { SettingsStore } from "../core/SettingsStore";
+import { deviceSlotRecord, type StoreEntry } from "../core/store/records";
 import { choose, type } from "../test/configScreens";
 import { REGISTRATION } from "../test/fixtures";
 import { type Registered, type RenderedApp, renderLoggedIn } from "../test/renderApp";
@@ -275,7 +273,7 @@ describe("the device profile screen", () => {
     act(() => app.navigator.back());
     await userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" }));
     await waitFor(() => expect(screen.getByTestId("device-name").textContent).toBe("مغازه"));
-    expect(CurrentProfile.phone).toBe("09353333333");
+    expect(app.session.CurrentProfile.phone).toBe("09353333333");
   });
 
   it.each([["افزودن/ویرایش"], ["حذف"]])(
@@ -310,14 +308,14 @@ describe("the device profile screen and the panel in use", () => {
     const app = await renderLoggedIn({ extra: THIRD });
     if (slot === 3) {
       await userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" }));
-      await waitFor(() => expect(CurrentProfile.selectedcar).toBe(2));
+      await waitFor(() => expect(app.session.CurrentProfile.selectedcar).toBe(2));
     }
     act(() => app.navigator.push("DeviceScreen"));
     await settled();
     return app;
   }
 
-  const profile = () => ({
+  const profile = ({ session: { CurrentProfile } }: RenderedApp) => ({
     carname: CurrentProfile.carname,
     phone: CurrentProfile.phone,
     place: CurrentProfile.place,
@@ -340,7 +338,7 @@ describe("the device profile screen and the panel in use", () => {
     await type(PHONE, "۰۹۹۹");
     await choose(PLACE, "دفتر");
     await confirm("افزودن/ویرایش");
-    expect(profile()).toEqual(expected);
+    expect(profile(app)).toEqual(expected);
     act(() => app.navigator.back());
     await userEvent.click(screen.getByRole("button", { name: "وضعیت دستگاه" }));
     await userEvent.click(screen.getByRole("button", { name: "تایید" }));
@@ -369,7 +367,7 @@ describe("the device profile screen and the panel in use", () => {
       const app = await inUse(slot);
       await chooseSlot(deleted);
       await confirm("حذف");
-      expect(profile()).toEqual(expected);
+      expect(profile(app)).toEqual(expected);
       expect(app.fakes.storage.entries.get("selectedcar")).toBe(stored);
     },
   );
@@ -379,8 +377,6 @@ describe("the device profile screen beside another window of the app", () => {
   /** The screen open on slot 1, with a second window on the same storage. */
   async function besideAnother() {
     const app = await deviceScreen();
-    // Open, as start-up leaves it.
-    await SettingsStore.open();
     return { app, other: app.fakes.storage.anotherWindow() };
   }
 
@@ -396,7 +392,8 @@ describe("the device profile screen beside another window of the app", () => {
     const before = new Map(app.fakes.storage.entries);
     await confirm("افزودن/ویرایش");
     expect(changes(app, before)).toEqual({ carname: "s:ویلا" });
-    expect([CurrentProfile.carname, CurrentProfile.phone]).toEqual(["ویلا", "09350000000"]);
+    const { carname, phone } = app.session.CurrentProfile;
+    expect([carname, phone]).toEqual(["ویلا", "09350000000"]);
   });
 
   it("never writes back an old number when only the name was changed here", async () => {

@@ -1,9 +1,9 @@
 import { jalaliDateTime } from "../calendar/jalaliClock";
 import { Dropdown } from "../controls/Dropdown";
 import { askToConfirm } from "../controls/dialogs";
+import { sayIfNotKept } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { sayIfNotKept } from "../controls/notKept";
 import type { SentCommand } from "../core/services/commandHistory";
 import "./history.css";
 
@@ -21,7 +21,6 @@ export class _HistoryScreenState extends AppScreenState {
   entries: readonly SentCommand[] = [];
   device = ALL_DEVICES;
   private unsubscribe: (() => void) | undefined;
-
 
   override initState(): void {
     this.unsubscribe = this.services.history.subscribeHistory(() => void this.load());

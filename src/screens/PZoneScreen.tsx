@@ -8,7 +8,8 @@ export class _PZoneScreenState extends ConfigScreenState {
   zone = this._Zonenolist[0] ?? "";
 
   send(): void {
-    this.confirmSend({ title: "تنظیم پارت زون", description: "ارسال دستور تنظیم زون به عنوان پارت زون" },
+    this.confirmSend(
+      { title: "تنظیم پارت زون", description: "ارسال دستور تنظیم زون به عنوان پارت زون" },
       () => this.Creat_SMSText(),
     );
   }

@@ -2,7 +2,6 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { AppFlags } from "../core/AppFlags";
 import {
   inDialog,
   type Registered,
@@ -97,7 +96,11 @@ describe("the relay screen", () => {
 
   it("sends at the tap when confirmation is switched off", async () => {
     const app = await relayScreen();
-    AppFlags.question = false;
+    act(() =>
+      app.session.update(({ AppFlags }) => {
+        AppFlags.question = false;
+      }),
+    );
     await userEvent.click(screen.getByRole("button", { name: "غبرفعال سازی رله4" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(sentTexts(app)).toEqual(["4#0"]);

@@ -1,6 +1,5 @@
 import { RELAYS, type Relay, type RelayAction, relayCommand } from "../commands/relayCommands";
 import { AppsIcon } from "../controls/icons";
-import type { Navigator } from "../controls/navigation";
 import { SendingScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import "./relayControl.css";
@@ -28,7 +27,6 @@ export function relayDescription(relay: Relay, action: RelayAction): string {
 }
 
 export class _RelayScreenState extends SendingScreenState {
-
   relay(relay: Relay, action: RelayAction): void {
     this.confirmSend({ description: relayDescription(relay, action) }, () =>
       this.sendComposed(relayCommand(relay, action)),

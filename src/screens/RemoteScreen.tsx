@@ -11,8 +11,8 @@ export class _RemoteScreenState extends ConfigScreenState {
   action = this._Remotestslist[0] ?? "";
 
   send(): void {
-    this.confirmSend({ title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" },
-      () => this.Creat_SMSText(),
+    this.confirmSend({ title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" }, () =>
+      this.Creat_SMSText(),
     );
   }
 

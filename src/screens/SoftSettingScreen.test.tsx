@@ -2,10 +2,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { AppFlags } from "../core/AppFlags";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { SettingsStore } from "../core/SettingsStore";
-import { currentSession } from "../core/session";
+import type { Session } from "../core/session/session";
 import { type Registered, renderLoggedIn } from "../test/renderApp";
 
 function softSettings(registration: Registered = {}) {
@@ -27,7 +24,7 @@ function shown(): boolean[] {
   return LABELS.map((label) => switchFor(label).getAttribute("aria-checked") === "true");
 }
 
-const flags = () => [
+const flags = ({ AppFlags, CurrentProfile }: Session) => [
   AppFlags.havepass,
   AppFlags.question,
   CurrentProfile.sim,
@@ -36,10 +33,10 @@ const flags = () => [
 
 describe("the application settings screen", () => {
   it("redraws its switches when the session changes beneath it", async () => {
-    await softSettings();
+    const app = await softSettings();
     expect(shown()).toEqual([true, true, false, false]);
     act(() => {
-      currentSession().update(({ AppFlags, CurrentProfile }) => {
+      app.session.update(({ AppFlags, CurrentProfile }) => {
         AppFlags.question = false;
         CurrentProfile.silent = true;
       });
@@ -61,9 +58,9 @@ describe("the application settings screen", () => {
     const before = new Map(app.fakes.storage.entries);
     for (const label of LABELS) await userEvent.click(switchFor(label));
     expect(shown()).toEqual([false, false, true, true]);
-    expect(flags()).toEqual([false, false, true, true]);
+    expect(flags(app.session)).toEqual([false, false, true, true]);
     await userEvent.click(switchFor(LABELS[3] ?? ""));
-    expect(flags()).toEqual([false, false, true, false]);
+    expect(flags(app.session)).toEqual([false, false, true, false]);
     expect(app.fakes.storage.entries).toEqual(before);
   });
 
@@ -83,14 +80,12 @@ describe("the application settings screen", () => {
 
   it("shows a switch another window stored, and leaving never writes the old one back", async () => {
     const app = await softSettings();
-    // Open, as start-up leaves it.
-    await SettingsStore.open();
     const other = app.fakes.storage.anotherWindow();
     await act(async () => {
       other.write("sim", "b:1");
     });
     expect(shown()).toEqual([true, true, true, false]);
-    expect(CurrentProfile.sim).toBe(true);
+    expect(app.session.CurrentProfile.sim).toBe(true);
     await userEvent.click(switchFor(":حالت سکوت"));
     // The other window turns the second SIM off again while this one is still open.
     await act(async () => {
@@ -99,7 +94,8 @@ describe("the application settings screen", () => {
     act(() => app.navigator.back());
     await waitFor(() => expect(app.fakes.storage.entries.get("silent")).toBe("b:1"));
     expect(app.fakes.storage.entries.get("sim")).toBe("b:0");
-    expect([CurrentProfile.sim, CurrentProfile.silent]).toEqual([false, true]);
+    const { sim, silent } = app.session.CurrentProfile;
+    expect([sim, silent]).toEqual([false, true]);
   });
 
   it("stores the switches on the back key too, uncovering the main screen", async () => {

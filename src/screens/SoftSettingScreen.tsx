@@ -1,7 +1,7 @@
+import { sayIfNotKept } from "../controls/notKept";
 import { RoundSwitch } from "../controls/RoundSwitch";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import { sayIfNotKept } from "../controls/notKept";
 import "./softSettingScreen.css";
 
 type Flag = "havepass" | "question" | "sim" | "silent";
@@ -16,7 +16,6 @@ const switches: readonly { readonly flag: Flag; readonly label: string }[] = [
 export class _SoftSettingScreenState extends AppScreenState {
   /** The switches the owner flipped here: the only ones this screen stores. */
   private readonly flipped = new Set<Flag>();
-
 
   /** Each switch shows the flag as it is now, wherever that flag lives. */
   flag(flag: Flag): boolean {

@@ -21,7 +21,8 @@ export class _UserScreenState extends ConfigScreenState {
   report = false;
 
   send(): void {
-    this.confirmSend({ title: "تنظیمات کاربر", description: "افزودن/حذف کاربر", okLabel: "تایید" },
+    this.confirmSend(
+      { title: "تنظیمات کاربر", description: "افزودن/حذف کاربر", okLabel: "تایید" },
       () => this.Creat_SMSText(),
     );
   }

@@ -22,14 +22,15 @@ export class _WZoneScreenState extends ConfigScreenState {
   mode = this._Zonemodelist[0] ?? "";
 
   sendMembership(): void {
-    this.confirmSend({ title: "افزودن/حذف زون بیسیم", description: "ارسال دستور افزودن/حذف زون بیسیم" },
+    this.confirmSend(
+      { title: "افزودن/حذف زون بیسیم", description: "ارسال دستور افزودن/حذف زون بیسیم" },
       () => this.Creat_SMSText(1),
     );
   }
 
   sendType(): void {
-    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
-      () => this.Creat_SMSText(2),
+    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" }, () =>
+      this.Creat_SMSText(2),
     );
   }
 

@@ -18,8 +18,8 @@ export class _ZoneScreenState extends ConfigScreenState {
   contact = this._Zonestslist[0] ?? "";
 
   send(): void {
-    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" },
-      () => this.Creat_SMSText(),
+    this.confirmSend({ title: "تنظیمات زون", description: "ارسال دستور تنظیم زون" }, () =>
+      this.Creat_SMSText(),
     );
   }
 

@@ -2,13 +2,12 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { AppFlags } from "../core/AppFlags";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { inDialog, registeredStorage, renderApp, toastTexts } from "../test/renderApp";
+import { testApp } from "../test/app";
+import { inDialog, registeredStorage, renderApp, renderRun, toastTexts } from "../test/renderApp";
 
 async function loginScreen(password = "1234") {
   const app = renderApp("AuthenticationScreen", await registeredStorage({ password }));
-  await waitFor(() => expect(CurrentProfile.pass).toMatch(/^pbkdf2-sha256\$/));
+  await waitFor(() => expect(app.session.CurrentProfile.pass).toMatch(/^pbkdf2-sha256\$/));
   return app;
 }
 
@@ -28,15 +27,23 @@ describe("login", () => {
       place: "ویلا",
     });
     storage.entries.set("silent", "b:1");
-    renderApp("AuthenticationScreen", storage);
-    await waitFor(() => expect(CurrentProfile.carname).toBe("ویلا شمال"));
-    expect(CurrentProfile).toMatchObject({ phone: "0911", sim: true, silent: true, place: 3 });
+    const { session } = renderApp("AuthenticationScreen", storage);
+    await waitFor(() => expect(session.CurrentProfile.carname).toBe("ویلا شمال"));
+    expect(session.CurrentProfile).toMatchObject({
+      phone: "0911",
+      sim: true,
+      silent: true,
+      place: 3,
+    });
   });
 
   it("turns the owner's switches back on when the store no longer holds them, as after a reset", async () => {
-    Object.assign(AppFlags, { havepass: false, question: false });
-    renderApp("AuthenticationScreen", await registeredStorage());
-    await waitFor(() => expect(AppFlags).toEqual({ havepass: true, question: true }));
+    const run = testApp(await registeredStorage());
+    run.session.update(({ AppFlags }) =>
+      Object.assign(AppFlags, { havepass: false, question: false }),
+    );
+    renderRun(run, "AuthenticationScreen");
+    await waitFor(() => expect(run.session.AppFlags).toEqual({ havepass: true, question: true }));
   });
 
   it("refuses a wrong or empty password in the centre, as often as it is tried", async () => {

@@ -1,8 +1,8 @@
 import { CustomTextField } from "../controls/CustomTextField";
 import { askToConfirm } from "../controls/dialogs";
 import { FingerprintIcon, PasswordIcon } from "../controls/icons";
-import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { sayIfNotKept } from "../controls/notKept";
+import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import "./formScreen.css";
 import "./authenticationScreen.css";
 
@@ -13,7 +13,6 @@ export class _AuthenticationScreenState extends AppScreenState {
   lettersShown = false;
   private checking = false;
   private fingerprintPending = false;
-
 
   override initState(): void {
     void this.LoadData();

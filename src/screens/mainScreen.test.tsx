@@ -1,22 +1,28 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
-import { AppFlags } from "../core/AppFlags";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { setLaunchCommand } from "../core/launchCommand";
-import { SettingsStore } from "../core/SettingsStore";
+import { describe, expect, it } from "vitest";
+import { testApp } from "../test/app";
 import { MAIN_COMMANDS, REGISTRATION } from "../test/fixtures";
 import {
   inDialog,
   type Registered,
+  registeredStorage,
   renderLoggedIn,
+  renderRun,
   sentTexts,
   toastTexts,
 } from "../test/renderApp";
 
 function mainScreen(options: Registered = {}) {
   return renderLoggedIn(options);
+}
+
+/** A run after a login, one a home-screen shortcut launched for `command`. */
+async function launchedFor(command: string) {
+  const run = testApp(await registeredStorage(), { launchCommand: command });
+  run.services.login.loadLogin();
+  return run;
 }
 
 function commandButton(label: string): HTMLElement {
@@ -26,10 +32,6 @@ function commandButton(label: string): HTMLElement {
   if (button === undefined) throw new Error(`no button ${label}`);
   return button;
 }
-
-beforeEach(() => {
-  CurrentProfile.selectedcar = 0;
-});
 
 describe("the main screen", () => {
   it.each(MAIN_COMMANDS)(
@@ -94,8 +96,7 @@ describe("the main screen", () => {
     const app = await mainScreen({ deviceName: "فروشگاه مرکزی", place: "فروشگاه" });
     expect(screen.getByTestId("device-name").textContent).toBe("فروشگاه مرکزی");
     expect(screen.getByTestId("place-symbol").querySelector("svg")).not.toBeNull();
-    const store = await SettingsStore.open();
-    store.setString("carname", "نام تازه");
+    app.store.setString("carname", "نام تازه");
     await userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" }));
     await waitFor(() => expect(screen.getByTestId("device-name").textContent).toBe("نام تازه"));
     expect(app.fakes.storage.entries.get("selectedcar")).toBe("i:0");
@@ -142,7 +143,11 @@ describe("the main screen", () => {
 
   it("plays no click in silent mode", async () => {
     const app = await mainScreen();
-    CurrentProfile.silent = true;
+    act(() =>
+      app.session.update(({ CurrentProfile }) => {
+        CurrentProfile.silent = true;
+      }),
+    );
     await userEvent.click(commandButton("فعال"));
     await userEvent.click(inDialog().getByRole("button", { name: "تایید" }));
     await userEvent.click(commandButton("پیشرفته"));
@@ -152,7 +157,11 @@ describe("the main screen", () => {
 
   it("sends at the tap, without a question, when confirmation is switched off", async () => {
     const app = await mainScreen();
-    AppFlags.question = false;
+    act(() =>
+      app.session.update(({ AppFlags }) => {
+        AppFlags.question = false;
+      }),
+    );
     await userEvent.click(commandButton("نیمه فعال"));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(app.fakes.sms.sent).toEqual([{ phone: REGISTRATION.panelSim, text: "نبمه", slot: 0 }]);
@@ -172,9 +181,11 @@ describe("a home-screen shortcut", () => {
   ])(
     "asks %s once the main screen opens, even with confirmation off",
     async (asked, question, text) => {
-      AppFlags.question = false;
-      setLaunchCommand(asked);
-      const app = await mainScreen();
+      const run = await launchedFor(asked);
+      run.session.update(({ AppFlags }) => {
+        AppFlags.question = false;
+      });
+      const app = renderRun(run, "MainScreen");
       await userEvent.click(
         within(await screen.findByRole("dialog", { name: question })).getByRole("button", {
           name: "تایید",
@@ -188,8 +199,7 @@ describe("a home-screen shortcut", () => {
   );
 
   it("asks nothing for a name it does not know", async () => {
-    setLaunchCommand("listenIn-now");
-    await mainScreen();
+    renderRun(await launchedFor("listenIn-now"), "MainScreen");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

@@ -34,7 +34,6 @@ const commandRows: Record<MainCommand, CommandButton> = {
 export class _MainScreenState extends SendingScreenState {
   readonly player: ClickPlayer = createClickPlayer(this.services.device);
 
-
   override initState(): void {
     void this.services.device.Permission_check();
     this.askLaunchCommand();

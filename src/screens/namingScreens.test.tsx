@@ -8,7 +8,7 @@ import type { ScreenName } from "../controls/navigation";
 import { textOf } from "../test/composedText";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
 import { inDialog, type Registered, renderLoggedIn, sentTexts } from "../test/renderApp";
-import type { NameComposer } from "./namingTemplate";
+import type { NameComposer } from "./namingScreens";
 
 // The four naming screens are one form: a number list, a name field and an operation list. Each
 // row is what one screen puts into that form; what only one screen does has its own case below.

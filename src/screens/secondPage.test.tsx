@@ -4,8 +4,6 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { availableScreens } from "../app/screenRegistry";
 import type { ScreenName } from "../controls/navigation";
-import { AppFlags } from "../core/AppFlags";
-import { CurrentProfile } from "../core/CurrentProfile";
 import {
   inDialog,
   type Registered,
@@ -116,7 +114,11 @@ describe("the settings menu", () => {
 
   it("sends the credit query at the tap when confirmation is switched off", async () => {
     const app = await menu();
-    AppFlags.question = false;
+    act(() =>
+      app.session.update(({ AppFlags }) => {
+        AppFlags.question = false;
+      }),
+    );
     await userEvent.click(entry("دریافت مانده اعتبار سیم کارت"));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(sentTexts(app)).toEqual(["شارژ"]);
@@ -137,6 +139,6 @@ describe("the settings menu", () => {
     const app = await menu();
     act(() => app.navigator.back());
     expect(app.screenNames()).toEqual(["MainScreen"]);
-    expect(screen.getByTestId("device-name").textContent).toBe(CurrentProfile.carname);
+    expect(screen.getByTestId("device-name").textContent).toBe(app.session.CurrentProfile.carname);
   });
 });

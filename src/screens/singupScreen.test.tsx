@@ -2,8 +2,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { verifyPassword } from "../core/DataBase";
-import { decodeHistory } from "../core/historyRecord";
+import { verifyPassword } from "../core/services/DataBase";
+import { decodeHistory } from "../core/store/historyRecord";
 import { choose } from "../test/configScreens";
 import { renderApp, toastTexts } from "../test/renderApp";
 

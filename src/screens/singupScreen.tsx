@@ -94,7 +94,6 @@ export class _SingupScreenState extends AppScreenState {
   model: string = _Modellist[0];
   private registering = false;
 
-
   override initState(): void {
     void this.services.device.Permission_check();
     // A shortcut used before the panel is registered leads here and nowhere further.

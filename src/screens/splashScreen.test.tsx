@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppFlags } from "../core/AppFlags";
-import { CurrentProfile } from "../core/CurrentProfile";
-import { SettingsStore } from "../core/SettingsStore";
 import { FakeStorage } from "../platform/fakes";
+import { testApp } from "../test/app";
 import { REGISTRATION, SPLASH_MS } from "../test/fixtures";
-import { registeredStorage, renderApp } from "../test/renderApp";
+import { registeredStorage, renderApp, renderRun } from "../test/renderApp";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,12 +32,11 @@ describe("start-up", () => {
     vi.useRealTimers();
     const storage = await registeredStorage({ panelSim: "0935", secondSim: true });
     vi.useFakeTimers();
-    CurrentProfile.phone = "";
     const app = renderApp("SplashScreen", storage);
     await afterSplash();
     expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
-    expect(CurrentProfile.phone).toBe("0935");
-    expect(CurrentProfile.sim).toBe(true);
+    expect(app.session.CurrentProfile.phone).toBe("0935");
+    expect(app.session.CurrentProfile.sim).toBe(true);
   });
 
   it.each([
@@ -52,7 +49,7 @@ describe("start-up", () => {
     const app = renderApp("SplashScreen", storage);
     await afterSplash();
     expect(app.screenNames()).toEqual(["SingupScreen"]);
-    const store = await SettingsStore.open();
+    const { store } = app;
     expect(store.isPersistent).toBe(false);
     expect(store.readText("app-name")).toBe("my-app");
     expect(store.getBool("init")).toBe(false);
@@ -68,7 +65,7 @@ describe("start-up", () => {
     const app = renderApp("SplashScreen", storage);
     await afterSplash();
     expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
-    expect((await SettingsStore.open()).isPersistent).toBe(true);
+    expect(app.store.isPersistent).toBe(true);
   });
 
   it("treats a store with unreadable entries as absent values, without failing", async () => {
@@ -90,10 +87,13 @@ describe("start-up", () => {
     const storage = await registeredStorage();
     for (const [key, value] of Object.entries(raw)) storage.entries.set(key, value);
     vi.useFakeTimers();
-    Object.assign(AppFlags, { havepass: !havepass, question: !question });
-    const app = renderApp("SplashScreen", storage);
+    const run = testApp(storage);
+    run.session.update(({ AppFlags }) =>
+      Object.assign(AppFlags, { havepass: !havepass, question: !question }),
+    );
+    const app = renderRun(run, "SplashScreen");
     await afterSplash();
-    expect(AppFlags).toEqual({ havepass, question });
+    expect(app.session.AppFlags).toEqual({ havepass, question });
     expect(app.screenNames()).toEqual([havepass ? "AuthenticationScreen" : "MainScreen"]);
   });
 
@@ -109,17 +109,16 @@ describe("start-up", () => {
       ],
     });
     vi.useFakeTimers();
-    Object.assign(CurrentProfile, { carname: "", pass: "", place: -1 });
     const app = renderApp("SplashScreen", storage);
     await afterSplash();
     expect(app.screenNames()).toEqual(["MainScreen"]);
-    expect(CurrentProfile).toMatchObject({
+    expect(app.session.CurrentProfile).toMatchObject({
       carname: "مغازه",
       phone: "0936",
       place: 2,
       silent: true,
     });
-    expect(CurrentProfile.pass).toMatch(/^pbkdf2-sha256\$/);
+    expect(app.session.CurrentProfile.pass).toMatch(/^pbkdf2-sha256\$/);
     expect(screen.getByTestId("device-name").textContent).toBe("مغازه");
   });
 });
@@ -139,11 +138,10 @@ describe("the splash's three seconds", () => {
     vi.useRealTimers();
     const storage = await registeredStorage();
     vi.useFakeTimers();
-    CurrentProfile.carname = "";
     const app = renderApp("SplashScreen", storage);
     await afterSplash(100);
     // Not started: the login loads the whole profile only once it is opened.
-    expect(CurrentProfile.carname).toBe("");
+    expect(app.session.CurrentProfile.carname).toBe("");
     const prepared = app.navigator.prepared;
     expect(prepared?.name).toBe("AuthenticationScreen");
     const slot = document.querySelector('[data-screen="AuthenticationScreen"]');
@@ -153,6 +151,6 @@ describe("the splash's three seconds", () => {
     expect(app.navigator.top).toBe(prepared);
     expect(document.querySelector('[data-screen="AuthenticationScreen"]')).toBe(slot);
     expect(slot?.hasAttribute("hidden")).toBe(false);
-    expect(CurrentProfile.carname).toBe(REGISTRATION.deviceName);
+    expect(app.session.CurrentProfile.carname).toBe(REGISTRATION.deviceName);
   });
 });

@@ -234,7 +234,12 @@ export function readSlotPanel(store: StoredValues, index: number): SlotPanel {
 }
 
 /** A store that never held the switches (a fresh install, a reset): the password and the question on. */
-export const SWITCH_DEFAULTS: Switches = { silent: false, havepass: true, question: true, sim: false };
+export const SWITCH_DEFAULTS: Switches = {
+  silent: false,
+  havepass: true,
+  question: true,
+  sim: false,
+};
 
 export function readSwitches(store: StoredValues): Switches {
   return {
@@ -244,7 +249,6 @@ export function readSwitches(store: StoredValues): Switches {
     sim: store.getBool("sim") ?? SWITCH_DEFAULTS.sim,
   };
 }
-
 
 /**
  * The slot the device switch moves to from `current`: the next present slot in turn, wrapping
