@@ -7,6 +7,7 @@ let unbind: () => void = () => undefined;
 afterEach(() => {
   unbind();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function popped(): Promise<void> {
@@ -15,12 +16,14 @@ function popped(): Promise<void> {
   );
 }
 
-async function pressBack(): Promise<void> {
+const depth = () => (history.state as { depth: number }).depth;
+
+async function pressBack(navigator: Navigator): Promise<void> {
   const done = popped();
   history.back();
   await done;
-  // The app's own answer to the press may travel again; let it land.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The app's own answer to the press may travel again: history is in step once it has landed.
+  await vi.waitFor(() => expect(depth()).toBe(navigator.depth));
 }
 
 function start(): { navigator: Navigator; base: number } {
@@ -38,10 +41,10 @@ describe("history in step with the stack", () => {
     navigator.showDialog({ type: "confirm", kind: "info", description: "d", okLabel: "ok" });
     expect(history.length).toBe(base + 2);
 
-    await pressBack();
+    await pressBack(navigator);
     expect(navigator.dialogs).toHaveLength(0);
     expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen", "SecondPage"]);
-    await pressBack();
+    await pressBack(navigator);
     expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen"]);
   });
 
@@ -54,25 +57,26 @@ describe("history in step with the stack", () => {
       okLabel: "ok",
     });
     if (key === null) throw new Error("the dialog did not open");
-    const before = (history.state as { depth: number }).depth;
+    const before = depth();
     const done = popped();
     navigator.closeDialog(key);
     await done;
-    expect((history.state as { depth: number }).depth).toBe(before - 1);
+    expect(depth()).toBe(before - 1);
     // The next back press belongs to the screen again, not to a stale dialog entry.
     navigator.push("SecondPage");
-    await pressBack();
+    await pressBack(navigator);
     expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen"]);
   });
 
   it("answers Escape as the back key only while something can be closed", async () => {
     const { navigator } = start();
     const pressEscape = () => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
-    const depth = () => (history.state as { depth: number }).depth;
     const before = depth();
+    const back = vi.spyOn(history, "back");
     pressEscape();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(back).not.toHaveBeenCalled();
     expect(depth()).toBe(before);
+    back.mockRestore();
     navigator.showDialog({ type: "confirm", kind: "info", description: "d", okLabel: "ok" });
     const done = popped();
     pressEscape();
@@ -85,8 +89,8 @@ describe("history in step with the stack", () => {
     vi.stubGlobal("crypto", insecure);
     const { navigator } = start();
     navigator.push("SecondPage");
-    expect((history.state as { depth: number }).depth).toBe(1);
-    await pressBack();
+    expect(depth()).toBe(1);
+    await pressBack(navigator);
     expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen"]);
   });
 });

@@ -1,27 +1,23 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { installFakes } from "../platform/fakes";
-import { CurrentProfile } from "./CurrentProfile";
-import {
-  Detabase_ChangePassword,
-  PASSWORD_ITERATIONS,
-  protectPassword,
-  resetStore,
-  setPasswordCost,
-  verifyPassword,
-} from "./DataBase";
-import { NOT_KEPT_TEXT } from "./notKept";
-import { SettingsStore } from "./SettingsStore";
-import { currentToasts } from "./toast";
-
-beforeEach(() => {
-  installFakes();
-});
+import { describe, expect, it } from "vitest";
+import { createFakes, FakeStorage } from "../../platform/fakes";
+import { testApp } from "../../test/app";
+import { TEST_PASSWORD_COST } from "../../test/fixtures";
+import { Session } from "../session/session";
+import { openSettingsStore } from "../store/SettingsStore";
+import { PASSWORD_ITERATIONS, protectPassword, verifyPassword } from "./DataBase";
+import { createServices } from "./services";
 
 describe("password protection", () => {
   it("keeps a salted PBKDF2 form that names its scheme and cost, never the password", async () => {
-    // The app's own cost, not the small one every other test protects with.
-    setPasswordCost();
-    const stored = await protectPassword("73915");
+    // The app's own cost, as the composition root builds the services: not the small one
+    // every other test protects with.
+    const fakes = createFakes();
+    const services = createServices({
+      platform: fakes,
+      store: openSettingsStore(fakes.storage),
+      session: new Session(),
+    });
+    const stored = await services.password.protectPassword("73915");
     const [scheme, iterations, salt, hash] = stored.split("$");
     expect(scheme).toBe("pbkdf2-sha256");
     expect(Number(iterations)).toBeGreaterThanOrEqual(600_000);
@@ -30,11 +26,11 @@ describe("password protection", () => {
     expect(atob(hash ?? "")).toHaveLength(32);
     expect(stored).not.toContain("73915");
     // A fresh salt every time: two users with one password do not share a hash.
-    expect(await protectPassword("73915")).not.toBe(stored);
+    expect(await services.password.protectPassword("73915")).not.toBe(stored);
   });
 
   it("accepts exactly the password it was made from", async () => {
-    const stored = await protectPassword("1234");
+    const stored = await protectPassword("1234", TEST_PASSWORD_COST);
     expect(await verifyPassword("1234", stored)).toBe(true);
     expect(await verifyPassword("12345", stored)).toBe(false);
     expect(await verifyPassword("", stored)).toBe(false);
@@ -56,35 +52,45 @@ describe("password protection", () => {
     expect(await verifyPassword("1234", stored)).toBe(false);
   });
 
+  it("protects a new password with the cost the services were made with", async () => {
+    const { services } = testApp();
+    const stored = await services.password.protectPassword("1234");
+    expect(stored.split("$")[1]).toBe(String(TEST_PASSWORD_COST));
+    expect(await verifyPassword("1234", stored)).toBe(true);
+  });
+
   it("changes the stored password but leaves the profile's until the next login", async () => {
-    const store = await SettingsStore.open();
-    const old = await protectPassword("1111");
+    const { store, session, services } = testApp();
+    const old = await protectPassword("1111", TEST_PASSWORD_COST);
     store.setString("pass", old);
-    CurrentProfile.pass = old;
-    await Detabase_ChangePassword("2222");
-    expect(CurrentProfile.pass).toBe(old);
+    session.update(({ CurrentProfile }) => {
+      CurrentProfile.pass = old;
+    });
+    expect(await services.password.Detabase_ChangePassword("2222")).toBe(true);
+    expect(session.CurrentProfile.pass).toBe(old);
     const changed = store.readText("pass");
     expect(await verifyPassword("2222", changed)).toBe(true);
     expect(await verifyPassword("1111", changed)).toBe(false);
   });
 
-  it("keeps the old password on a device that refuses the new one, and says so", async () => {
-    const storage = installFakes().storage;
-    const store = await SettingsStore.open();
-    const old = await protectPassword("1111");
+  it("keeps the old password on a device that refuses the new one, and answers so", async () => {
+    const storage = new FakeStorage();
+    const { store, session, services } = testApp(storage);
+    const old = await protectPassword("1111", TEST_PASSWORD_COST);
     store.setString("pass", old);
     storage.refuseWrites = true;
-    await Detabase_ChangePassword("2222");
+    expect(await services.password.Detabase_ChangePassword("2222")).toBe(false);
     expect(storage.entries.get("pass")).toBe(`s:${old}`);
-    expect(currentToasts().map((toast) => toast.text)).toEqual([NOT_KEPT_TEXT]);
+    // Saying so is the screen's part; the service only answers.
+    expect(session.toasts).toEqual([]);
   });
 
   it("resets by clearing every key, the fingerprint credential included", async () => {
-    const store = await SettingsStore.open();
+    const { store, services } = testApp();
     for (const key of ["init", "havepass", "question"] as const) store.setBool(key, true);
     store.setString("fingercred", "abc");
     store.setInt("selectedcar", 0);
-    await resetStore();
+    await services.password.resetStore();
     for (const key of ["init", "havepass", "question"] as const)
       expect(store.getBool(key)).toBeUndefined();
     expect(store.readText("fingercred")).toBe("null");

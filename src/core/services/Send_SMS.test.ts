@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type FakeSms, installFakes } from "../platform/fakes";
-import { NO_PANEL_NUMBER_TEXT, RequestSendSMS } from "./Send_SMS";
-import { currentToasts } from "./toast";
+import { smsRecipient } from "../../platform/smsLink";
+import { type TestApp, testApp } from "../../test/app";
+import { NO_PANEL_NUMBER_TEXT } from "./Send_SMS";
 
-let sms: FakeSms;
+let app: TestApp;
 
 beforeEach(() => {
-  sms = installFakes().sms;
+  app = testApp();
 });
 
-const toastTexts = () => currentToasts().map((t) => [t.text, t.position, t.background]);
+const send = (phone: string, sim: boolean, text: string) =>
+  app.services.sending.RequestSendSMS(phone, sim, text);
+const sent = () => app.fakes.sms.sent;
+const toastTexts = () => app.session.toasts.map((t) => [t.text, t.position, t.background]);
 
 describe("RequestSendSMS", () => {
   it.each([
@@ -18,31 +21,28 @@ describe("RequestSendSMS", () => {
   ])(
     "with sim %s hands the text unchanged to slot %i and shows the top red toast",
     async (sim, slot) => {
-      await RequestSendSMS("09120000000", sim, " 1*1 ");
-      expect(sms.sent).toEqual([{ phone: "09120000000", text: " 1*1 ", slot }]);
+      await send("09120000000", sim, " 1*1 ");
+      expect(sent()).toEqual([{ phone: "09120000000", text: " 1*1 ", slot }]);
       expect(toastTexts()).toEqual([["پیام با موفقیت ارسال شد", "top", "red"]]);
     },
   );
 
   it("shows the toast when the sender completes without a status", async () => {
-    sms.mode = "no-status";
-    await RequestSendSMS("0912", false, "قفل");
+    app.fakes.sms.mode = "no-status";
+    await send("0912", false, "قفل");
     expect(toastTexts()).toHaveLength(1);
   });
 
   it("ends silently when the hand-off fails", async () => {
-    sms.mode = "fail";
-    await expect(RequestSendSMS("0912", false, "قفل")).resolves.toBeUndefined();
-    expect(sms.sent).toEqual([]);
-    expect(currentToasts()).toEqual([]);
+    app.fakes.sms.mode = "fail";
+    await expect(send("0912", false, "قفل")).resolves.toBeUndefined();
+    expect(sent()).toEqual([]);
+    expect(app.session.toasts).toEqual([]);
   });
 
   it("sends a repeated command again, with a toast each time", async () => {
-    await Promise.all([
-      RequestSendSMS("0912", false, "شنود"),
-      RequestSendSMS("0912", false, "شنود"),
-    ]);
-    expect(sms.sent.map((s) => s.text)).toEqual(["شنود", "شنود"]);
+    await Promise.all([send("0912", false, "شنود"), send("0912", false, "شنود")]);
+    expect(sent().map((s) => s.text)).toEqual(["شنود", "شنود"]);
     expect(toastTexts()).toHaveLength(2);
   });
 
@@ -52,13 +52,14 @@ describe("RequestSendSMS", () => {
     ["blanks", "   "],
     ["no digit", "+-() abc"],
   ])("hands nothing over for %s and says so at the top", async (_case, phone) => {
-    await RequestSendSMS(phone, false, "باز");
-    expect(sms.sent).toEqual([]);
+    await send(phone, false, "باز");
+    expect(sent()).toEqual([]);
     expect(toastTexts()).toEqual([[NO_PANEL_NUMBER_TEXT, "top", "red"]]);
   });
 
-  it("sends to a number typed in Persian digits as the phone has it", async () => {
-    await RequestSendSMS("۰۹۱۲", false, "باز");
-    expect(sms.sent).toEqual([{ phone: "۰۹۱۲", text: "باز", slot: 0 }]);
+  it("hands a number typed in Persian and Arabic digits over in the digits the panel reads", async () => {
+    await send("۰۹۱۲ ۱۲۳ ٤٥٦٧", false, "باز");
+    expect(sent()).toEqual([{ phone: "0912 123 4567", text: "باز", slot: 0 }]);
+    expect(smsRecipient(sent()[0]?.phone ?? "")).toBe("09121234567");
   });
 });

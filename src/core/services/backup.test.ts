@@ -1,29 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { FakeStorage, type Fakes, installFakes } from "../platform/fakes";
-import { AppFlags } from "./AppFlags";
-import {
-  BACKUP_REFUSED,
-  type Backup,
-  backupChanges,
-  MAX_BACKUP_BYTES,
-  parseBackup,
-  readBackupFile,
-  restoreBackup,
-  saveBackup,
-} from "./backup";
-import { CurrentProfile } from "./CurrentProfile";
-import { readHistory } from "./commandHistory";
-import { switchDevice } from "./deviceSwitch";
-import { RequestSendSMS } from "./Send_SMS";
-import { SettingsStore } from "./SettingsStore";
-
-let fakes: Fakes;
+import { type TestApp, testApp } from "../../test/app";
+import { BACKUP_REFUSED, type Backup, MAX_BACKUP_BYTES, parseBackup } from "./backup";
 
 /** A registered phone with two panels, its switches set, one command sent. */
-async function oldPhone(): Promise<SettingsStore> {
-  fakes = installFakes();
-  const store = await SettingsStore.open();
-  await store.setTogether([
+async function oldPhone(): Promise<TestApp> {
+  const app = testApp();
+  await app.store.setTogether([
     ["init", true],
     ["pass", "pbkdf2-sha256$1$c2FsdA==$aGFzaA=="],
     ["fingercred", "old-credential"],
@@ -40,13 +22,16 @@ async function oldPhone(): Promise<SettingsStore> {
     ["sim", true],
     ["silent", true],
   ]);
-  CurrentProfile.carname = "خانه";
-  await RequestSendSMS("09120000001", true, "قفل");
-  return store;
+  app.session.update(({ CurrentProfile }) => {
+    CurrentProfile.carname = "خانه";
+  });
+  await app.services.sending.RequestSendSMS("09120000001", true, "قفل");
+  return app;
 }
 
 async function savedFile(withHistory: boolean): Promise<string> {
-  await saveBackup(await oldPhone(), withHistory, "1405-09-29", new Date(Date.UTC(2026, 11, 20)));
+  const { services, fakes } = await oldPhone();
+  services.backup.saveBackup(withHistory, "1405-09-29", new Date(Date.UTC(2026, 11, 20)));
   const [file] = fakes.files.saved;
   expect(file?.name).toBe("kavor-backup-1405-09-29.json");
   expect(file?.mimeType).toBe("application/json");
@@ -54,11 +39,9 @@ async function savedFile(withHistory: boolean): Promise<string> {
 }
 
 /** A freshly registered phone of its own password and fingerprint. */
-async function newPhone(): Promise<SettingsStore> {
-  SettingsStore.closeForTests();
-  fakes = installFakes(new FakeStorage());
-  const store = await SettingsStore.open();
-  await store.setTogether([
+async function newPhone(): Promise<TestApp> {
+  const app = testApp();
+  await app.store.setTogether([
     ["init", true],
     ["pass", "new-protected-form"],
     ["fingercred", "new-credential"],
@@ -69,7 +52,7 @@ async function newPhone(): Promise<SettingsStore> {
     ["sim", false],
     ["silent", false],
   ]);
-  return store;
+  return app;
 }
 
 function parsed(text: string): Backup {
@@ -105,8 +88,8 @@ describe("a backup file", () => {
 
   it("restores whole into another phone, which keeps its own password and fingerprint", async () => {
     const backup = parsed(await savedFile(true));
-    const store = await newPhone();
-    expect(await backupChanges(store, backup)).toEqual([
+    const { fakes, session, services } = await newPhone();
+    expect(services.backup.backupChanges(backup)).toEqual([
       {
         index: 0,
         before: { carname: "تازه", phone: "09359999999", malek: "09350000000", place: 2 },
@@ -117,7 +100,7 @@ describe("a backup file", () => {
     // Reading it changed nothing.
     expect(fakes.storage.entries.get("carname")).toBe("s:تازه");
 
-    expect(await restoreBackup(store, backup)).toBe(true);
+    expect(await services.backup.restoreBackup(backup)).toBe(true);
     const stored = Object.fromEntries(fakes.storage.entries);
     expect(stored).toMatchObject({
       init: "b:1",
@@ -131,34 +114,36 @@ describe("a backup file", () => {
       sim: "b:1",
     });
     // The panel in use and the switches take effect at once; the switch reaches the third panel.
-    expect([CurrentProfile.carname, CurrentProfile.phone, CurrentProfile.sim]).toEqual([
-      "خانه",
-      "09120000001",
-      true,
-    ]);
-    expect(AppFlags.question).toBe(false);
-    await switchDevice();
-    expect(CurrentProfile.carname).toBe("انبار");
-    expect((await readHistory()).map((e) => e.text)).toEqual(["قفل"]);
+    const profile = session.CurrentProfile;
+    expect([profile.carname, profile.phone, profile.sim]).toEqual(["خانه", "09120000001", true]);
+    expect(session.AppFlags.question).toBe(false);
+    await services.devices.switchDevice();
+    expect(session.CurrentProfile.carname).toBe("انبار");
+    expect(services.history.readHistory().map((e) => e.text)).toEqual(["قفل"]);
   });
 
   it("empties the slots the file has empty, and moves off a panel in use that goes", async () => {
     const backup = parsed(await savedFile(false));
-    const store = await newPhone();
+    const { store, fakes, session, services } = await newPhone();
     await store.setTogether([
       ["carname2", "دفتر"],
       ["phone2", "0921"],
       ["malek2", "0922"],
       ["place2", 6],
     ]);
-    CurrentProfile.selectedcar = 1;
-    await restoreBackup(store, backup);
+    session.update(({ CurrentProfile }) => {
+      CurrentProfile.selectedcar = 1;
+    });
+    await services.backup.restoreBackup(backup);
     expect([...fakes.storage.entries.keys()].filter((k) => k.endsWith("2"))).toEqual([]);
-    expect([CurrentProfile.selectedcar, CurrentProfile.carname]).toEqual([0, "خانه"]);
+    expect([session.CurrentProfile.selectedcar, session.CurrentProfile.carname]).toEqual([
+      0,
+      "خانه",
+    ]);
   });
 
   it("keeps the first panel's place where the file has none, and removes a further one's", async () => {
-    const store = await newPhone();
+    const { store, fakes, services } = await newPhone();
     await store.setTogether([
       ["carname2", "دفتر"],
       ["place2", 6],
@@ -167,7 +152,7 @@ describe("a backup file", () => {
     const backup = parsed(
       JSON.stringify({ ...backupShape, profiles: [none, none, null, null, null] }),
     );
-    expect(await restoreBackup(store, backup)).toBe(true);
+    expect(await services.backup.restoreBackup(backup)).toBe(true);
     expect(fakes.storage.entries.get("place")).toBe("i:2");
     expect(fakes.storage.entries.has("place2")).toBe(false);
     expect(fakes.storage.entries.get("carname2")).toBe("s:a");
@@ -234,11 +219,14 @@ describe("a backup file", () => {
   });
 
   it("refuses a file too large without reading it, and one that cannot be read", async () => {
-    fakes = installFakes();
+    const { fakes, services } = testApp();
     const big = new Blob(["x".repeat(MAX_BACKUP_BYTES + 1)]);
-    expect(await readBackupFile(big)).toEqual({ ok: false, message: BACKUP_REFUSED.tooLarge });
+    expect(await services.backup.readBackupFile(big)).toEqual({
+      ok: false,
+      message: BACKUP_REFUSED.tooLarge,
+    });
     fakes.files.unreadable = true;
-    expect(await readBackupFile(new Blob(["{}"]))).toEqual({
+    expect(await services.backup.readBackupFile(new Blob(["{}"]))).toEqual({
       ok: false,
       message: BACKUP_REFUSED.unreadable,
     });
@@ -246,10 +234,10 @@ describe("a backup file", () => {
 
   it("writes nothing on a storage too full for it, and leaves the device as it was", async () => {
     const backup = parsed(await savedFile(false));
-    const store = await newPhone();
+    const { fakes, services } = await newPhone();
     const before = new Map(fakes.storage.entries);
     fakes.storage.quota = fakes.storage.used + 5;
-    expect(await restoreBackup(store, backup)).toBe(false);
+    expect(await services.backup.restoreBackup(backup)).toBe(false);
     expect(fakes.storage.entries).toEqual(before);
   });
 });

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeStorage, installFakes } from "../platform/fakes";
-import { followOtherWindows } from "./otherWindows";
-import { deviceSlotRecord, encode, onDisk, registrationRecord } from "./records";
-import { SettingsStore } from "./SettingsStore";
-import { currentSession, startSession } from "./session";
+import { FakeStorage } from "../../platform/fakes";
+import { type TestApp, testApp } from "../../test/app";
+import { deviceSlotRecord, encode, onDisk, registrationRecord } from "../store/records";
 
 const REGISTERED = registrationRecord({
   username: "",
@@ -16,21 +14,20 @@ const REGISTERED = registrationRecord({
 });
 const SECOND = deviceSlotRecord(1, { carname: "مغازه", phone: "0935", malek: "0912", place: 2 });
 
+let app: TestApp;
 let other: FakeStorage;
 let restarts: boolean[];
 let stop: () => void;
 
 /** This window registered and following, the session loaded as a login leaves it. */
-beforeEach(async () => {
-  SettingsStore.closeForTests();
-  const fakes = installFakes();
-  for (const [key, value] of onDisk([...REGISTERED, ...SECOND]))
-    fakes.storage.entries.set(key, value);
-  other = fakes.storage.anotherWindow();
-  const session = startSession();
-  session.reload(await SettingsStore.open());
+beforeEach(() => {
+  const storage = new FakeStorage();
+  for (const [key, value] of onDisk([...REGISTERED, ...SECOND])) storage.entries.set(key, value);
+  other = storage.anotherWindow();
+  app = testApp(storage);
+  app.session.reload(app.store);
   restarts = [];
-  stop = followOtherWindows(session, (registered) => restarts.push(registered));
+  stop = app.services.followOtherWindows((registered) => restarts.push(registered));
 });
 
 afterEach(() => stop());
@@ -47,12 +44,12 @@ async function elsewhere(...writes: [key: string, value: boolean | number | stri
 
 describe("a window beside another one of the app", () => {
   it("takes in what the other one stores before it reads it", async () => {
-    const store = await SettingsStore.open();
+    const { store, session } = app;
     const heard = vi.fn();
-    currentSession().subscribe(heard);
+    session.subscribe(heard);
     await elsewhere(["phone", "0935"], ["pass", "pbkdf2-sha256$1$c$d"], ["sim", true]);
     expect(store.readText("phone")).toBe("0935");
-    expect(currentSession().CurrentProfile).toMatchObject({
+    expect(session.CurrentProfile).toMatchObject({
       phone: "0935",
       pass: "pbkdf2-sha256$1$c$d",
       sim: true,
@@ -62,16 +59,22 @@ describe("a window beside another one of the app", () => {
   });
 
   it("changes only the records drawn from what changed: a switch flipped here stays", async () => {
-    currentSession().CurrentProfile.silent = true;
-    currentSession().AppFlags.question = false;
+    const { session } = app;
+    session.update(({ CurrentProfile, AppFlags }) => {
+      CurrentProfile.silent = true;
+      AppFlags.question = false;
+    });
     await elsewhere(["sim", true], ["malek", "0999"], ["carname3", "دفتر"]);
-    expect(currentSession().CurrentProfile).toMatchObject({ sim: true, silent: true });
-    expect(currentSession().AppFlags.question).toBe(false);
+    expect(session.CurrentProfile).toMatchObject({ sim: true, silent: true });
+    expect(session.AppFlags.question).toBe(false);
   });
 
   it("follows the slot in use, and the first one once the other window removed it", async () => {
-    const profile = currentSession().CurrentProfile;
-    Object.assign(profile, { selectedcar: 1, carname: "مغازه", phone: "0935", place: 2 });
+    const { session } = app;
+    session.update(({ CurrentProfile }) => {
+      Object.assign(CurrentProfile, { selectedcar: 1, carname: "مغازه", phone: "0935", place: 2 });
+    });
+    const profile = session.CurrentProfile;
     await elsewhere(["phone2", "0936"], ["phone", "0911"]);
     expect([profile.selectedcar, profile.phone]).toEqual([1, "0936"]);
     await elsewhere(["carname2", null]);
@@ -84,21 +87,24 @@ describe("a window beside another one of the app", () => {
   ])("starts over after %s in the other window", async (_case, registered, change) => {
     if (registered) await elsewhere(["init", null]);
     restarts = [];
-    currentSession().CurrentProfile.selectedcar = 1;
+    const { session } = app;
+    session.update(({ CurrentProfile }) => {
+      CurrentProfile.selectedcar = 1;
+    });
     change();
     await elsewhere();
     expect(restarts).toEqual([registered]);
-    expect(currentSession().CurrentProfile.selectedcar).toBe(0);
-    if (!registered) expect(currentSession().CurrentProfile.phone).toBe("null");
+    expect(session.CurrentProfile.selectedcar).toBe(0);
+    if (!registered) expect(session.CurrentProfile.phone).toBe("null");
   });
 
   it("hears nothing of its own writes, nor of a write that changed nothing", async () => {
-    const store = await SettingsStore.open();
+    const { store, session } = app;
     const heard = vi.fn();
-    currentSession().subscribe(heard);
+    session.subscribe(heard);
     store.setString("phone", "0935");
     await elsewhere(["carname", "خانه من"]);
     expect(heard).not.toHaveBeenCalled();
-    expect(currentSession().CurrentProfile.phone).toBe("09120000001");
+    expect(session.CurrentProfile.phone).toBe("09120000001");
   });
 });

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeStorage, installFakes } from "../platform/fakes";
-import { CurrentProfile, loadLoginProfile } from "./CurrentProfile";
-import { resetStore } from "./DataBase";
-import { switchDevice } from "./deviceSwitch";
-import { SettingsStore } from "./SettingsStore";
+import { FakeStorage } from "../../platform/fakes";
+import { type TestApp, testApp } from "../../test/app";
+
+let app: TestApp;
 
 beforeEach(() => {
   const storage = new FakeStorage();
@@ -18,28 +17,30 @@ beforeEach(() => {
   })) {
     storage.entries.set(key, value);
   }
-  installFakes(storage);
+  app = testApp(storage);
 });
+
+const profile = () => app.session.CurrentProfile;
 
 describe("the selected slot", () => {
   it.each([
-    ["the login", async () => loadLoginProfile(await SettingsStore.open())],
-    ["the reset", () => resetStore()],
+    ["the login", () => app.services.login.loadLogin()],
+    ["the reset", () => app.services.password.resetStore()],
   ])(
     "is the first one again after %s, so the next switch moves on from it",
     async (_case, load) => {
-      await switchDevice();
-      expect([CurrentProfile.selectedcar, CurrentProfile.carname]).toEqual([1, "انبار"]);
+      await app.services.devices.switchDevice();
+      expect([profile().selectedcar, profile().carname]).toEqual([1, "انبار"]);
       await load();
-      expect(CurrentProfile.selectedcar).toBe(0);
+      expect(profile().selectedcar).toBe(0);
     },
   );
 
   it("follows the login's profile: the switch after it shows the second slot, not the first again", async () => {
-    await switchDevice();
-    loadLoginProfile(await SettingsStore.open());
-    expect(CurrentProfile.carname).toBe("خانه");
-    await switchDevice();
-    expect([CurrentProfile.carname, CurrentProfile.phone]).toEqual(["انبار", "0922"]);
+    await app.services.devices.switchDevice();
+    app.services.login.loadLogin();
+    expect(profile().carname).toBe("خانه");
+    await app.services.devices.switchDevice();
+    expect([profile().carname, profile().phone]).toEqual(["انبار", "0922"]);
   });
 });

@@ -1,28 +1,25 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Myapp } from "../app/Myapp";
-import { availableScreens } from "../app/screenRegistry";
-import { Navigator, type ScreenName } from "../controls/navigation";
-import { createLocalStorage } from "../platform/browserStorage";
-import { FakeStorage, installFakes } from "../platform/fakes";
-import { installPlatform } from "../platform/platform";
-import { SPLASH_MS } from "../test/fixtures";
+import type { Navigator, ScreenName } from "../../controls/navigation";
+import { createLocalStorage } from "../../platform/browserStorage";
+import { createFakes, FakeStorage } from "../../platform/fakes";
+import type { TestApp } from "../../test/app";
+import { NOT_KEPT_TEXT, SPLASH_MS, TEST_PASSWORD_COST } from "../../test/fixtures";
 import {
   inDialog,
   type RenderedApp,
   registeredStorage,
   renderApp,
   renderLoggedIn,
+  renderRun,
   toastTexts,
-} from "../test/renderApp";
-import { AppFlags } from "./AppFlags";
-import { CurrentProfile } from "./CurrentProfile";
-import { NOT_KEPT_TEXT } from "./notKept";
-import { STORAGE_PREFIX } from "./records";
-import { SettingsStore } from "./SettingsStore";
-import { currentSession } from "./session";
+} from "../../test/renderApp";
+import { Session } from "../session/session";
+import { STORAGE_PREFIX } from "../store/records";
+import { openSettingsStore } from "../store/SettingsStore";
+import { createServices } from "./services";
 
 const WRONG_PASSWORD = "کلمه عبور صحیح نمی باشد";
 const PASSWORD = "1234";
@@ -71,20 +68,36 @@ describe("entries another version or a hand wrote", () => {
     return all;
   }
 
+  /**
+   * A run of the app on the browser's own storage, as a new page builds it; the other devices
+   * are the fakes' (whose own storage this run leaves alone).
+   */
+  function browserRun(launchCommand: string | null = null): TestApp {
+    const fakes = createFakes();
+    const platform = { ...fakes, storage: createLocalStorage(STORAGE_PREFIX) };
+    const store = openSettingsStore(platform.storage);
+    const session = new Session(launchCommand);
+    const services = createServices({ platform, store, session, passwordCost: TEST_PASSWORD_COST });
+    const restart = (command: string | null = null) => {
+      store.close();
+      services.history.close();
+      return browserRun(command);
+    };
+    return { fakes, store, session, services, restart };
+  }
+
   /** Starts the app on the browser's own storage, as a new page would, past the splash. */
   async function startInBrowser(): Promise<Navigator> {
-    installPlatform({ ...installFakes(), storage: createLocalStorage(STORAGE_PREFIX) });
-    const navigator = new Navigator("SplashScreen", availableScreens);
     vi.useFakeTimers();
     try {
-      render(<Myapp navigator={navigator} session={currentSession()} />);
+      const { navigator } = renderRun(browserRun(), "SplashScreen");
       await act(async () => {
         await vi.advanceTimersByTimeAsync(SPLASH_MS);
       });
+      return navigator;
     } finally {
       vi.useRealTimers();
     }
-    return navigator;
   }
 
   const unrunnableCost = `s:pbkdf2-sha256$${2 ** 32}$AAAAAAAAAAAAAAAAAAAAAA==$${"A".repeat(43)}=`;
@@ -237,7 +250,8 @@ describe("a storage that will not keep a write", () => {
     told: true,
     after: async (app) => {
       expectComplete(app.navigator, "DeviceScreen");
-      expect([CurrentProfile.carname, CurrentProfile.phone]).toEqual(["خانه", "09121234567"]);
+      const { carname, phone } = app.session.CurrentProfile;
+      expect([carname, phone]).toEqual(["خانه", "09121234567"]);
     },
   });
 
@@ -258,7 +272,7 @@ describe("a storage that will not keep a write", () => {
         told: true,
         after: async (app) => {
           expectComplete(app.navigator, "SecondPage");
-          expect(AppFlags.havepass).toBe(false);
+          expect(app.session.AppFlags.havepass).toBe(false);
         },
       },
     ],
@@ -314,19 +328,17 @@ describe("a storage that will not keep a write", () => {
           }),
         fill: refuseAll,
         act: () => userEvent.click(screen.getByRole("button", { name: "تغییر دستگاه" })),
-        // Kept for nobody: no start reads it back.
-        told: false,
+        // No start reads it back, but a write the phone refused is said the same on every path.
+        told: true,
         after: async (app) => {
           await waitFor(() => expect(screen.getByTestId("device-name").textContent).toBe("انبار"));
           expectComplete(app.navigator, "MainScreen");
-          expect(CurrentProfile.phone).toBe("0922");
+          expect(app.session.CurrentProfile.phone).toBe("0922");
         },
       },
     ],
   ])("%s holds for the session, loses nothing stored and says what", async (_case, path) => {
     const app = await path.open();
-    // Start-up opened the store long before any of these.
-    await SettingsStore.open();
     const before = new Map(app.fakes.storage.entries);
     path.fill(app.fakes.storage);
 
@@ -340,9 +352,9 @@ describe("a storage that will not keep a write", () => {
   it("a registration on a storage that keeps nothing at all says so and still lets the owner in", async () => {
     const storage = new FakeStorage();
     storage.writesDenied = true;
+    // The run falls back to a store in memory, as start-up does on a device refusing every write.
     const app = renderApp("SingupScreen", storage);
-    // What start-up falls back to when the device refuses every write.
-    SettingsStore.openMemoryFallback();
+    expect(app.store.isPersistent).toBe(false);
     await register();
     await waitFor(() => expect(toastTexts()).toContain(NOT_KEPT_TEXT));
     await waitFor(() => expectComplete(app.navigator, "AuthenticationScreen"));

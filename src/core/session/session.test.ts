@@ -1,39 +1,41 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakes } from "../platform/fakes";
-import { AppFlags } from "./AppFlags";
-import { CurrentProfile } from "./CurrentProfile";
-import { deviceSlotRecord, onDisk, switchesRecord } from "./records";
-import { SettingsStore } from "./SettingsStore";
-import { currentSession, Session, startSession, TOAST_DURATION_MS } from "./session";
-
-beforeEach(() => {
-  installFakes();
-});
+import { describe, expect, it, vi } from "vitest";
+import { FakeStorage } from "../../platform/fakes";
+import { deviceSlotRecord, onDisk, switchesRecord } from "../store/records";
+import { SettingsStore } from "../store/SettingsStore";
+import { Session, TOAST_DURATION_MS } from "./session";
 
 describe("the session", () => {
-  it("is new for every run: the records a test left behind are gone", () => {
-    CurrentProfile.phone = "0912";
-    AppFlags.question = false;
-    const next = startSession();
-    expect(currentSession()).toBe(next);
+  it("is new for every run: the records another run left behind are not its own", () => {
+    const earlier = new Session();
+    earlier.update(({ CurrentProfile, AppFlags }) => {
+      CurrentProfile.phone = "0912";
+      AppFlags.question = false;
+    });
+    const next = new Session();
     expect(next.CurrentProfile.phone).toBe("");
-    expect(CurrentProfile.phone).toBe("");
-    expect(AppFlags.question).toBe(true);
+    expect(next.AppFlags.question).toBe(true);
+    expect(earlier.CurrentProfile.phone).toBe("0912");
   });
 
-  it("tells its subscribers of every change, through its established names too", () => {
-    const session = currentSession();
+  it("tells its subscribers of every change once, however many records it writes", () => {
+    const session = new Session();
     const heard = vi.fn();
     const unsubscribe = session.subscribe(heard);
-    CurrentProfile.carname = "انبار";
+    session.update(({ CurrentProfile }) => {
+      CurrentProfile.carname = "انبار";
+      CurrentProfile.sim = true;
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
     session.update(({ AppFlags }) => {
       AppFlags.havepass = false;
     });
     expect(heard).toHaveBeenCalledTimes(2);
     expect(session.CurrentProfile.carname).toBe("انبار");
-    expect(AppFlags.havepass).toBe(false);
+    expect(session.AppFlags.havepass).toBe(false);
     unsubscribe();
-    CurrentProfile.carname = "";
+    session.update(({ CurrentProfile }) => {
+      CurrentProfile.carname = "";
+    });
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
@@ -52,19 +54,21 @@ describe("the session", () => {
     }
   });
 
-  it("reloads the panel in use, its password and the switches from the store as it is now", async () => {
-    const fakes = installFakes();
+  it("reloads the panel in use, its password and the switches from the store as it is now", () => {
+    const storage = new FakeStorage();
     const stored = [
       ...deviceSlotRecord(2, { carname: "مغازه", phone: "0935", malek: "0912", place: 4 }),
       ...switchesRecord({ silent: true, havepass: false, question: false, sim: true }),
       ["pass", "pbkdf2-sha256$1$a$b"] as const,
     ];
-    for (const [key, value] of onDisk(stored)) fakes.storage.entries.set(key, value);
-    const session = currentSession();
-    session.CurrentProfile.selectedcar = 2;
+    for (const [key, value] of onDisk(stored)) storage.entries.set(key, value);
+    const session = new Session();
+    session.update(({ CurrentProfile }) => {
+      CurrentProfile.selectedcar = 2;
+    });
     const heard = vi.fn();
     session.subscribe(heard);
-    session.reload(await SettingsStore.open());
+    session.reload(SettingsStore.open(storage));
     expect(heard).toHaveBeenCalledTimes(1);
     expect(session.CurrentProfile).toEqual({
       carname: "مغازه",
@@ -78,11 +82,13 @@ describe("the session", () => {
     expect(session.AppFlags).toEqual({ havepass: false, question: false });
   });
 
-  it("reloads an emptied store as a fresh start would", async () => {
-    const session = currentSession();
-    Object.assign(session.CurrentProfile, { carname: "x", phone: "1", place: 2, sim: true });
-    session.AppFlags.question = false;
-    session.reload(await SettingsStore.open());
+  it("reloads an emptied store as a fresh start would", () => {
+    const session = new Session();
+    session.update(({ CurrentProfile, AppFlags }) => {
+      Object.assign(CurrentProfile, { carname: "x", phone: "1", place: 2, sim: true });
+      AppFlags.question = false;
+    });
+    session.reload(SettingsStore.open(new FakeStorage()));
     expect(session.CurrentProfile).toMatchObject({ carname: "null", phone: "null", place: -1 });
     expect(session.CurrentProfile.sim).toBe(false);
     expect(session.AppFlags).toEqual({ havepass: true, question: true });

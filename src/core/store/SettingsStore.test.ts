@@ -1,35 +1,30 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type FakeStorage, installFakes } from "../platform/fakes";
+import { FakeStorage } from "../../platform/fakes";
 import type { BoolKey, StoreEntry, TextKey } from "./records";
-import { SettingsStore } from "./SettingsStore";
+import { openSettingsStore, SettingsStore } from "./SettingsStore";
 
 let storage: FakeStorage;
 
 beforeEach(() => {
-  storage = installFakes().storage;
+  storage = new FakeStorage();
 });
 
+const open = () => SettingsStore.open(storage);
+
 /** A new process: the store is opened again from what the device kept. */
-async function restart(): Promise<SettingsStore> {
-  SettingsStore.closeForTests();
-  return SettingsStore.open();
-}
+const restart = open;
 
 describe("SettingsStore", () => {
-  it("answers every open with the same instance", async () => {
-    expect(await SettingsStore.open()).toBe(await SettingsStore.open());
-  });
-
-  it("reads an absent text as the text null and absent flags and numbers as nothing", async () => {
-    const store = await SettingsStore.open();
+  it("reads an absent text as the text null and absent flags and numbers as nothing", () => {
+    const store = open();
     expect(store.readText("malek")).toBe("null");
     expect(store.getString("malek")).toBeUndefined();
     expect(store.getBool("init")).toBeUndefined();
     expect(store.getInt("place")).toBeUndefined();
   });
 
-  it("sees a write at once and keeps the three types apart across a restart", async () => {
-    const store = await SettingsStore.open();
+  it("sees a write at once and keeps the three types apart across a restart", () => {
+    const store = open();
     store.setBool("init", true);
     store.setString("phone", "09120000000");
     store.setInt("place", 5);
@@ -37,7 +32,7 @@ describe("SettingsStore", () => {
     expect(store.readText("phone")).toBe("09120000000");
     expect(store.getBool("init")).toBe(true);
 
-    const again = await restart();
+    const again = restart();
     expect(again.getBool("init")).toBe(true);
     expect(again.readText("phone")).toBe("09120000000");
     expect(again.getInt("place")).toBe(5);
@@ -54,18 +49,18 @@ describe("SettingsStore", () => {
     ["number that is not an integer", "i:1.5"],
     ["number beyond the safe range", "i:99999999999999999"],
     ["empty entry", ""],
-  ])("treats an entry with %s as absent", async (_case, raw) => {
+  ])("treats an entry with %s as absent", (_case, raw) => {
     storage.entries.set("init", raw);
     storage.entries.set("place", raw);
     storage.entries.set("phone", "s:0912");
-    const store = await SettingsStore.open();
+    const store = open();
     expect(store.getBool("init")).toBeUndefined();
     expect(store.getInt("place")).toBeUndefined();
     expect(store.readText("phone")).toBe("0912");
   });
 
-  it("removes and clears in memory at once and on the device", async () => {
-    const store = await SettingsStore.open();
+  it("removes and clears in memory at once and on the device", () => {
+    const store = open();
     store.setString("pass", "x");
     store.setString("carname", "Home");
     store.remove("pass");
@@ -73,21 +68,25 @@ describe("SettingsStore", () => {
     store.clear();
     expect(store.readText("carname")).toBe("null");
     expect(storage.entries.size).toBe(0);
-    expect((await restart()).readText("carname")).toBe("null");
+    expect(restart().readText("carname")).toBe("null");
   });
 
   it.each([
     ["cannot be read", (s: FakeStorage) => (s.unavailable = true)],
     ["denies every write", (s: FakeStorage) => (s.writesDenied = true)],
-  ])("fails to open when the device storage %s", async (_case, breakIt) => {
-    breakIt(storage);
-    await expect(SettingsStore.open()).rejects.toThrow();
-  });
+  ])(
+    "fails to open when the device storage %s, and the run falls back to memory",
+    (_case, breakIt) => {
+      breakIt(storage);
+      expect(open).toThrow();
+      expect(openSettingsStore(storage).isPersistent).toBe(false);
+    },
+  );
 
   it("opens on a full storage with all it holds, and says of each write that it was not kept", async () => {
     storage.entries.set("carname", "s:Shop");
     storage.refuseWrites = true;
-    const store = await SettingsStore.open();
+    const store = open();
     expect(store.isPersistent).toBe(true);
     expect(store.readText("carname")).toBe("Shop");
     expect(await store.setString("phone", "0912")).toBe(false);
@@ -95,14 +94,14 @@ describe("SettingsStore", () => {
   });
 
   it("keeps a value in memory when the device refuses to persist it", async () => {
-    const store = await SettingsStore.open();
+    const store = open();
     storage.refuseWrites = true;
     expect(await store.setString("carname", "Shop")).toBe(false);
     expect(store.readText("carname")).toBe("Shop");
   });
 
   it("keeps a record written together whole on a device with room", async () => {
-    const store = await SettingsStore.open();
+    const store = open();
     expect(
       await store.setTogether([
         ["init", true],
@@ -135,7 +134,7 @@ describe("SettingsStore", () => {
     storage.entries.set("carname", "s:خانه");
     // Another version's entry, unreadable here: it must come back exactly as it was.
     storage.entries.set("pass", "legacy$form");
-    const store = await SettingsStore.open();
+    const store = open();
     const before = new Map(storage.entries);
     breakIt(storage);
     const record: StoreEntry[] = [
@@ -152,11 +151,11 @@ describe("SettingsStore", () => {
     ]);
     Object.assign(storage, { unavailable: false, refuseWrites: false });
     expect(storage.entries).toEqual(before);
-    expect((await restart()).getBool("init")).toBeUndefined();
+    expect(restart().getBool("init")).toBeUndefined();
   });
 
   it("keeps nothing on the device once it has fallen back to memory", async () => {
-    const store = SettingsStore.openMemoryFallback();
+    const store = SettingsStore.inMemory(storage);
     // Not kept, and answered so, as a full storage answers: the owner is told.
     expect(await store.setBool("init", true)).toBe(false);
     expect(await store.setTogether([["carname", "x"]])).toBe(false);
@@ -164,6 +163,6 @@ describe("SettingsStore", () => {
     expect(store.getBool("init")).toBe(true);
     expect(store.isPersistent).toBe(false);
     expect(storage.entries.size).toBe(0);
-    expect(await SettingsStore.open()).toBe(store);
+    expect(openSettingsStore(storage).isPersistent).toBe(true);
   });
 });
