@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useSyncExternalStore } from "react";
-import { DialogHost, useScreensHeld } from "../controls/dialogs";
+import { DialogHost, type DialogPage, useScreensHeld } from "../controls/dialogs";
 import {
   type Navigator,
   NavigatorContext,
@@ -9,9 +9,12 @@ import {
 } from "../controls/navigation";
 import { SessionContext } from "../controls/session";
 import { ToastHost } from "../controls/Toast";
+import { afterNextPaint } from "../core/device";
 import { followOtherWindows } from "../core/otherWindows";
 import type { Session } from "../core/session";
 import { screenRegistry } from "./screenRegistry";
+
+const DIALOG_PAGE: DialogPage = { afterNextPaint, now: () => performance.now() };
 
 /** The screen stack: every screen stays mounted, only the top one is shown. */
 interface MyappProps {
@@ -26,7 +29,7 @@ export function Myapp({ navigator, session }: MyappProps) {
   );
   const screens = useSyncExternalStore(subscribe, () => navigator.screens);
   const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
-  const held = useScreensHeld(navigator);
+  const held = useScreensHeld(navigator, DIALOG_PAGE);
   // A reset or a registration in another window starts this one over; the login screen loads
   // the profile again when it opens.
   useEffect(
@@ -59,7 +62,7 @@ export function Myapp({ navigator, session }: MyappProps) {
               </div>
             );
           })}
-          <DialogHost navigator={navigator} />
+          <DialogHost navigator={navigator} page={DIALOG_PAGE} />
           <ToastHost />
         </div>
       </NavigatorContext.Provider>

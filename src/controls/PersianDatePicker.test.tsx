@@ -71,7 +71,12 @@ describe("the date picker", () => {
 
   function open() {
     const navigator = new Navigator("DSettingScreen");
-    render(<DialogHost navigator={navigator} />);
+    render(
+      <DialogHost
+        navigator={navigator}
+        page={{ afterNextPaint: (run) => setTimeout(run, 0), now: () => performance.now() }}
+      />,
+    );
     let picked: Promise<JalaliDate | null> = Promise.resolve(null);
     act(() => {
       picked = pickDate(navigator);
