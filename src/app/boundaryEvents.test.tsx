@@ -29,7 +29,7 @@ describe("a pointer's comings and goings", () => {
         فعال
       </button>,
     );
-    release = keepBoundaryEventsFromApp();
+    release = keepBoundaryEventsFromApp(document);
     const button = screen.getByRole("button");
     fireEvent.pointerDown(button);
     fireEvent.pointerMove(button);

@@ -20,7 +20,7 @@ export const PROPS_OF_BOUNDARY_EVENTS = [
 ] as const;
 
 /** Stops the boundary events at the document, before the app's root sees them. */
-export function keepBoundaryEventsFromApp(doc: Document = document): () => void {
+export function keepBoundaryEventsFromApp(doc: Document): () => void {
   const stop = (event: Event) => event.stopPropagation();
   for (const type of BOUNDARY_EVENTS) doc.addEventListener(type, stop, { capture: true });
   return () => {

@@ -31,9 +31,9 @@ function main(): void {
   const services = createServices({ platform, store, session });
   const navigator = new Navigator("SplashScreen", availableScreens);
   bindHistory(navigator);
-  keepBoundaryEventsFromApp();
   const root = appRoot();
   if (root === null) return;
+  keepBoundaryEventsFromApp(root.ownerDocument);
   const app = <Myapp navigator={navigator} session={session} services={services} />;
   createRoot(root).render(
     browser.outbox === null ? app : <DesktopFrame outbox={browser.outbox}>{app}</DesktopFrame>,

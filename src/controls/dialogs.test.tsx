@@ -58,13 +58,46 @@ describe("the shared dialogs", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("runs nothing on cancel", async () => {
+  it.each([
+    ["cancel", () => userEvent.click(screen.getByRole("button", { name: "انصراف" }))],
+    ["the close symbol", () => userEvent.click(screen.getByRole("button", { name: "بستن" }))],
+    ["a tap outside", () => userEvent.click(screen.getByTestId("dialog-backdrop"))],
+    ["the back key", async (navigator: Navigator) => act(() => navigator.back())],
+  ])("runs nothing on %s, and tells once that it closed", async (_, dismiss) => {
     const navigator = host();
     let ran = false;
-    act(() => askToConfirm(navigator, "d", "ok", () => (ran = true), { cancelLabel: "انصراف" }));
-    await userEvent.click(screen.getByRole("button", { name: "انصراف" }));
+    let closed = 0;
+    act(() => {
+      navigator.showDialog({
+        type: "confirm",
+        kind: "question",
+        description: "d",
+        okLabel: "ok",
+        onOk: () => (ran = true),
+        cancelLabel: "انصراف",
+        onClosed: () => closed++,
+      });
+    });
+    await dismiss(navigator);
     expect(ran).toBe(false);
+    expect(closed).toBe(1);
     expect(navigator.dialogs).toEqual([]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("keeps one card for every question and notice, off the page while none is open", async () => {
+    const navigator = host();
+    act(() => askToConfirm(navigator, "ارسال درخواست", "ارسال", () => undefined, { title: "زون" }));
+    const card = screen.getByRole("dialog", { name: "زون" });
+    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
+    expect(card.isConnected).toBe(false);
+    act(() => NoticeDialog(navigator, "پیام با موفقیت ارسال شد"));
+    expect(screen.getByRole("dialog", { name: "پیام با موفقیت ارسال شد" })).toBe(card);
+    expect(card.querySelector(".dialog-header")?.className).toBe(
+      "dialog-header dialog-header-info",
+    );
+    expect(within(card).queryByRole("heading")).toBeNull();
+    expect(buttonTexts()).toEqual(["بستن", "تأیید"]);
   });
 
   it("gives a notice one button that only closes it", async () => {

@@ -1,102 +1,121 @@
 import {
+  type MouseEvent,
   type ReactNode,
   type SyntheticEvent,
+  useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { createPortal } from "react-dom";
 import type { Session } from "../core/session/session";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
-import type { CustomContent, DialogEntry, Navigator } from "./navigation";
-import { buildQuestionCard, type QuestionPicture } from "./questionCard";
+import type { ConfirmContent, CustomContent, DialogEntry, Navigator } from "./navigation";
 import "./dialogs.css";
 
-// When the last finger or mouse press came, and whether a key was pressed since.
-let lastPress = Number.NEGATIVE_INFINITY;
-let keySincePress = false;
+/** What the dialogs need of the page they are drawn in. */
+export interface DialogPage {
+  /** Runs `run` once the frame showing what the page holds now has been drawn. */
+  afterNextPaint(run: () => void): void;
+  /** The page's clock, in milliseconds. */
+  now(): number;
+}
+
 // A press this long before a dialog opens is still the one that asked for it.
 const PRESS_TO_DIALOG_MS = 1_000;
 
-function watchPresses(doc: Document): () => void {
-  lastPress = Number.NEGATIVE_INFINITY;
-  keySincePress = false;
-  const onPress = (event: PointerEvent) => {
-    if (event.pointerType === "") return;
-    lastPress = performance.now();
-    keySincePress = false;
-  };
-  const onKey = () => {
-    keySincePress = true;
-  };
-  doc.addEventListener("pointerdown", onPress, { capture: true, passive: true });
-  doc.addEventListener("keydown", onKey, { capture: true, passive: true });
-  return () => {
-    doc.removeEventListener("pointerdown", onPress, { capture: true });
-    doc.removeEventListener("keydown", onKey, { capture: true });
-  };
+/** The last finger or mouse press on the page, and whether a key was pressed since. */
+class Presses {
+  private lastPress = Number.NEGATIVE_INFINITY;
+  private keySincePress = false;
+
+  watch(doc: Document, now: () => number): () => void {
+    const onPress = (event: PointerEvent) => {
+      if (event.pointerType === "") return;
+      this.lastPress = now();
+      this.keySincePress = false;
+    };
+    const onKey = () => {
+      this.keySincePress = true;
+    };
+    doc.addEventListener("pointerdown", onPress, { capture: true, passive: true });
+    doc.addEventListener("keydown", onKey, { capture: true, passive: true });
+    return () => {
+      doc.removeEventListener("pointerdown", onPress, { capture: true });
+      doc.removeEventListener("keydown", onKey, { capture: true });
+    };
+  }
+
+  /** Whether a dialog opening at `now` was asked for by a finger or a mouse, not a key or a reader. */
+  openedByPress(now: number): boolean {
+    return !this.keySincePress && now - this.lastPress < PRESS_TO_DIALOG_MS;
+  }
 }
 
-/** Whether the dialog opening now was asked for by a finger or a mouse, not a key or a reader. */
-function openedByPress(): boolean {
-  return !keySincePress && performance.now() - lastPress < PRESS_TO_DIALOG_MS;
+/** What every frame of one host shares. */
+interface HostParts {
+  readonly navigator: Navigator;
+  readonly page: DialogPage;
+  readonly presses: Presses;
+}
+
+/** A press on a question's button leaves focus where it is, so closing it moves none. */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+interface DialogFrameProps {
+  readonly host: HostParts;
+  /** The dialog drawn; a kept frame goes on holding the last one, off the page, once it closed. */
+  readonly dialogKey: number;
+  /** The accessible name: a text, or the id of the element that holds it. */
+  readonly name: { readonly label: string } | { readonly labelledBy: string };
+  readonly className?: string;
+  /** The card's content; `close` answers whether this call closed the dialog. */
+  readonly children: (close: () => boolean) => ReactNode;
 }
 
 /**
- * Keyboard and screen-reader users land in the dialog, not behind it. Focus waits for the
- * dialog's first frame: focusing lays the page out at once, inside the tap, and the frame would
- * then style and lay it out again for the focus ring's sake. A dialog a finger or a mouse
- * opened is left unfocused: nothing of the screens beneath can be reached once they are held,
- * a key's first Tab lands in the dialog, and taking a focused dialog off the page costs the tap
- * that closes it more than its whole drawing. Answers how to call it off.
+ * The one frame every dialog is drawn in: backdrop, card, the one-tap guard, the tap outside
+ * and focus. Closing always goes through the navigator, as the back key does.
  */
-function focusSoon(dialog: HTMLElement, page: DialogPage): () => void {
-  if (openedByPress()) return () => undefined;
-  let live = true;
-  page.afterNextPaint(() => {
-    if (!live || !dialog.isConnected || dialog.contains(document.activeElement)) return;
-    dialog.focus({ preventScroll: true });
-  });
-  return () => {
-    live = false;
-  };
-}
-
-interface DialogFrameProps {
-  readonly label?: string;
-  readonly onDismiss: () => void;
-  readonly className?: string;
-  /**
-   * Whether the dialog is still open. A click in the same task as the one that closed it still
-   * finds the card on the page; once closed, the card lets nothing more through.
-   */
-  readonly isOpen?: () => boolean;
-  readonly page: DialogPage;
-  readonly children: ReactNode;
-}
-
-/** The modal card: a tap outside or its close symbol dismisses it without running anything. */
-export function DialogFrame({
-  label,
-  onDismiss,
-  className,
-  isOpen,
-  page,
-  children,
-}: DialogFrameProps) {
+function DialogFrame({ host, dialogKey, name, className, children }: DialogFrameProps) {
+  const { navigator, page, presses } = host;
   const card = useRef<HTMLDivElement>(null);
+  const close = () => navigator.closeDialog(dialogKey);
+  // A click in the same task as the one that closed the dialog still finds the card on the
+  // page: once closed, the card lets nothing more through.
   const refuseOnceClosed = (event: SyntheticEvent) => {
-    if (isOpen === undefined || isOpen()) return;
+    if (navigator.isOpen(dialogKey)) return;
     event.preventDefault();
     event.stopPropagation();
   };
+  /*
+   * Keyboard and screen-reader users land in the dialog, not behind it. Focus waits for the
+   * dialog's first frame: focusing lays the page out at once, inside the tap, and the frame
+   * would then style and lay it out again for the focus ring's sake. A dialog a finger or a
+   * mouse opened is left unfocused: nothing of the screens beneath can be reached once they
+   * are held, a key's first Tab lands in the dialog, and taking a focused dialog off the page
+   * costs the tap that closes it more than its whole drawing.
+   */
   useEffect(() => {
     const dialog = card.current;
-    if (dialog === null) return;
-    return focusSoon(dialog, page);
-  }, [page]);
+    if (dialog === null || !navigator.isOpen(dialogKey) || presses.openedByPress(page.now())) {
+      return;
+    }
+    let live = true;
+    page.afterNextPaint(() => {
+      if (!live || !dialog.isConnected || dialog.contains(dialog.ownerDocument.activeElement)) {
+        return;
+      }
+      dialog.focus({ preventScroll: true });
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigator, dialogKey, page, presses]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard closes it by Escape, the back key
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it by Escape, the back key
@@ -108,7 +127,8 @@ export function DialogFrame({
       onKeyDownCapture={refuseOnceClosed}
       onPointerDownCapture={refuseOnceClosed}
       onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss();
+        // A tap outside the card dismisses it without running anything.
+        if (event.target === event.currentTarget) close();
       }}
     >
       <div
@@ -116,11 +136,149 @@ export function DialogFrame({
         tabIndex={-1}
         role="dialog"
         aria-modal="true"
-        aria-label={label}
-        className={`dialog ${className ?? ""}`}
+        aria-label={"label" in name ? name.label : undefined}
+        aria-labelledby={"labelledBy" in name ? name.labelledBy : undefined}
+        className={className === undefined ? "dialog" : `dialog ${className}`}
       >
-        {children}
+        {children(close)}
       </div>
+    </div>
+  );
+}
+
+const isQuestion = (entry: DialogEntry): entry is DialogEntry<ConfirmContent> =>
+  entry.content.type === "confirm";
+const isCustom = (entry: DialogEntry): entry is DialogEntry<CustomContent> =>
+  entry.content.type === "custom";
+
+/** The question the card holds: the open one, else the last one shown, kept for the next. */
+function keptQuestion(navigator: Navigator): () => DialogEntry<ConfirmContent> | null {
+  let kept: DialogEntry<ConfirmContent> | null = null;
+  return () => {
+    kept = navigator.dialogs.find(isQuestion) ?? kept;
+    return kept;
+  };
+}
+
+interface QuestionBodyProps {
+  readonly content: ConfirmContent;
+  readonly close: () => boolean;
+  readonly titleId: string;
+  readonly descriptionId: string;
+}
+
+function QuestionBody({ content, close, titleId, descriptionId }: QuestionBodyProps) {
+  // Closed first, so the action may open a notice; run only by the click that closed it.
+  const ok = () => {
+    if (close()) content.onOk?.();
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className="dialog-close"
+        aria-label="بستن"
+        onMouseDown={keepFocus}
+        onClick={close}
+      >
+        <CloseIcon size={20} />
+      </button>
+      <div className={`dialog-header dialog-header-${content.kind}`}>
+        {content.kind === "info" ? <InfoIcon size={48} /> : <QuestionIcon size={48} />}
+      </div>
+      {content.title !== undefined && (
+        <h2 className="dialog-title" id={titleId}>
+          {content.title}
+        </h2>
+      )}
+      <p className="dialog-description" id={descriptionId}>
+        {content.description}
+      </p>
+      <div className="dialog-buttons">
+        {content.cancelLabel !== undefined && (
+          <button
+            type="button"
+            className="button button-cancel"
+            onMouseDown={keepFocus}
+            onClick={close}
+          >
+            {content.cancelLabel}
+          </button>
+        )}
+        <button type="button" className="button button-ok" onMouseDown={keepFocus} onClick={ok}>
+          {content.okLabel}
+        </button>
+      </div>
+    </>
+  );
+}
+
+/**
+ * The questions and notices: they open on the tap of every command, and this is the frame that
+ * tap waits for. So their card is drawn once and kept, off the page while no question is open,
+ * and a tap only fills it with its texts and puts it on the page, all its pictures and buttons
+ * already made.
+ */
+function QuestionCard({ host }: { readonly host: HostParts }) {
+  const { navigator } = host;
+  const layer = useRef<HTMLDivElement>(null);
+  const [held, setHeld] = useState<HTMLElement | null>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => navigator.subscribe(listener),
+    [navigator],
+  );
+  const question = useSyncExternalStore(
+    subscribe,
+    useMemo(() => keptQuestion(navigator), [navigator]),
+  );
+  const open = useSyncExternalStore(
+    subscribe,
+    () => question !== null && navigator.isOpen(question.key),
+  );
+  const titleId = useId();
+  const descriptionId = useId();
+  useLayoutEffect(() => {
+    const at = layer.current;
+    if (at === null) return;
+    // Its own box-less element, which the card is drawn into wherever it stands.
+    const slot = at.ownerDocument.createElement("div");
+    slot.className = "dialog-layer";
+    setHeld(slot);
+    return () => {
+      slot.remove();
+      setHeld(null);
+    };
+  }, []);
+  // After React has filled the card, off the page: only then is it put on, in one step.
+  useLayoutEffect(() => {
+    const at = layer.current;
+    if (held === null || at === null) return;
+    if (open) at.append(held);
+    else held.remove();
+  }, [open, held]);
+  const content = question?.content;
+  return (
+    <div ref={layer} className="dialog-layer">
+      {held !== null &&
+        question !== null &&
+        content !== undefined &&
+        createPortal(
+          <DialogFrame
+            host={host}
+            dialogKey={question.key}
+            name={{ labelledBy: content.title === undefined ? descriptionId : titleId }}
+          >
+            {(close) => (
+              <QuestionBody
+                content={content}
+                close={close}
+                titleId={titleId}
+                descriptionId={descriptionId}
+              />
+            )}
+          </DialogFrame>,
+          held,
+        )}
     </div>
   );
 }
@@ -179,77 +337,6 @@ export function NoticeDialog(navigator: Navigator, text: string): void {
   navigator.showDialog({ type: "confirm", kind: "info", description: text, okLabel: "تأیید" });
 }
 
-function renderCustomDialog(
-  navigator: Navigator,
-  page: DialogPage,
-  key: number,
-  content: CustomContent,
-): ReactNode {
-  const close = () => navigator.closeDialog(key);
-  const isOpen = () => navigator.isOpen(key);
-  return (
-    <DialogFrame
-      key={key}
-      label={content.label}
-      className={content.className}
-      onDismiss={close}
-      isOpen={isOpen}
-      page={page}
-    >
-      {content.render(close)}
-    </DialogFrame>
-  );
-}
-
-/** Draws every open question into `layer` and takes each closed one away, at once. */
-function followQuestions(
-  navigator: Navigator,
-  page: DialogPage,
-  layer: HTMLElement,
-  picture: (name: QuestionPicture) => Node | null,
-): () => void {
-  const shown = new Map<number, HTMLElement>();
-  const follow = () => {
-    const open = new Set(navigator.dialogs.map((dialog) => dialog.key));
-    for (const [key, backdrop] of shown) {
-      if (open.has(key)) continue;
-      backdrop.remove();
-      shown.delete(key);
-    }
-    for (const { key, content } of navigator.dialogs) {
-      if (content.type !== "confirm" || shown.has(key)) continue;
-      const { backdrop, card } = buildQuestionCard(key, content, {
-        close: () => navigator.closeDialog(key),
-        isOpen: () => navigator.isOpen(key),
-        picture,
-      });
-      layer.append(backdrop);
-      shown.set(key, backdrop);
-      focusSoon(card, page);
-    }
-  };
-  follow();
-  const stop = navigator.subscribe(follow);
-  return () => {
-    stop();
-    for (const backdrop of shown.values()) backdrop.remove();
-  };
-}
-
-/** The open dialogs React draws: the custom ones, the same list while they stay the same. */
-function customDialogs(navigator: Navigator): () => readonly DialogEntry[] {
-  let all: readonly DialogEntry[] | null = null;
-  let custom: readonly DialogEntry[] = [];
-  return () => {
-    if (navigator.dialogs === all) return custom;
-    all = navigator.dialogs;
-    const next = all.filter((dialog) => dialog.content.type === "custom");
-    const same = next.length === custom.length && next.every((dialog, i) => dialog === custom[i]);
-    if (!same) custom = next;
-    return custom;
-  };
-}
-
 const holdsScreens = (navigator: Navigator) => navigator.dialogs.length > 0 || navigator.holdsTaps;
 
 /**
@@ -286,53 +373,43 @@ export function useScreensHeld(navigator: Navigator, page: DialogPage): boolean 
   return held;
 }
 
-/** What the host needs of the page: the frame after this one, and the time. */
-export interface DialogPage {
-  afterNextPaint(run: () => void): void;
-  now(): number;
-}
-
-export function DialogHost({
-  navigator,
-  page,
-}: {
+interface DialogHostProps {
   readonly navigator: Navigator;
   readonly page: DialogPage;
-}) {
-  const layer = useRef<HTMLDivElement>(null);
-  const pictures = useRef<HTMLDivElement>(null);
-  useEffect(() => watchPresses(document), []);
-  useLayoutEffect(() => {
-    const at = layer.current;
-    if (at === null) return;
-    const picture = (name: QuestionPicture) =>
-      pictures.current?.querySelector(`[data-picture="${name}"] svg`)?.cloneNode(true) ?? null;
-    return followQuestions(navigator, page, at, picture);
-  }, [navigator, page]);
-  const subscribe = (listener: () => void) => navigator.subscribe(listener);
-  const custom = useMemo(() => customDialogs(navigator), [navigator]);
-  const dialogs = useSyncExternalStore(subscribe, custom);
+}
+
+/** Draws every dialog the navigator holds, and the shield over all after one closed. */
+export function DialogHost({ navigator, page }: DialogHostProps) {
+  const [presses] = useState(() => new Presses());
+  const host = useMemo<HostParts>(() => ({ navigator, page, presses }), [navigator, page, presses]);
+  const anchor = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const doc = anchor.current?.ownerDocument;
+    if (doc === undefined) return;
+    return presses.watch(doc, () => page.now());
+  }, [presses, page]);
+  const subscribe = useCallback(
+    (listener: () => void) => navigator.subscribe(listener),
+    [navigator],
+  );
+  const dialogs = useSyncExternalStore(subscribe, () => navigator.dialogs);
   const holdsTaps = useSyncExternalStore(subscribe, () => navigator.holdsTaps);
   return (
-    <>
-      {/* The questions' pictures, drawn once and copied into each question. */}
-      <div ref={pictures} hidden>
-        <span data-picture="close">
-          <CloseIcon size={20} />
-        </span>
-        <span data-picture="question">
-          <QuestionIcon size={48} />
-        </span>
-        <span data-picture="info">
-          <InfoIcon size={48} />
-        </span>
-      </div>
-      <div ref={layer} className="dialog-layer" />
-      {dialogs.map(({ key, content }) =>
-        content.type === "custom" ? renderCustomDialog(navigator, page, key, content) : null,
-      )}
+    <div ref={anchor} className="dialog-layer">
+      <QuestionCard host={host} />
+      {dialogs.filter(isCustom).map(({ key, content }) => (
+        <DialogFrame
+          key={key}
+          host={host}
+          dialogKey={key}
+          name={{ label: content.label }}
+          className={content.className}
+        >
+          {content.render}
+        </DialogFrame>
+      ))}
       {/* Over everything, a dialog opened by the action too: a tap lands here and goes no further. */}
       {holdsTaps && <div className="tap-shield" data-testid="tap-shield" aria-hidden="true" />}
-    </>
+    </div>
   );
 }

@@ -17,33 +17,44 @@ export interface ScreenEntry {
   readonly transition: ScreenTransition;
 }
 
-export interface ConfirmContent {
+/**
+ * What every dialog may carry besides its content. A dialog is data: the host draws it from
+ * this description, and nothing but the host draws a dialog.
+ */
+interface DialogCommon {
+  /** Runs once the dialog has closed, whichever way: its own buttons, a tap outside, the back key. */
+  readonly onClosed?: () => void;
+}
+
+/** A question or a notice: a picture of its kind, its texts and up to two buttons. */
+export interface ConfirmContent extends DialogCommon {
   readonly type: "confirm";
   readonly kind: "question" | "info";
+  /** Names the dialog when given; the description names it otherwise. */
   readonly title?: string;
   readonly description: string;
   readonly okLabel: string;
+  /** Runs after the dialog has closed, and only for the click that closed it. */
   readonly onOk?: () => void;
   /** When given, a cancel button is shown; it only closes the dialog. */
   readonly cancelLabel?: string;
 }
 
-export interface CustomContent {
+/** A dialog whose card holds what `render` draws: the pickers, the password dialog. */
+export interface CustomContent extends DialogCommon {
   readonly type: "custom";
   /** Accessible name of the dialog. */
   readonly label: string;
   /** Extra class of the dialog card, for a card drawn unlike the others. */
   readonly className?: string;
   readonly render: (close: () => void) => ReactNode;
-  /** Runs once the dialog has closed, whichever way: its own buttons, a tap outside, the back key. */
-  readonly onClosed?: () => void;
 }
 
 export type DialogContent = ConfirmContent | CustomContent;
 
-export interface DialogEntry {
+export interface DialogEntry<Content extends DialogContent = DialogContent> {
   readonly key: number;
-  readonly content: DialogContent;
+  readonly content: Content;
 }
 
 type Listener = () => void;
@@ -206,7 +217,7 @@ export class Navigator {
     this.open = this.open.filter((d) => d.key !== key);
     this.holdTaps();
     this.notify();
-    if (closing.content.type === "custom") closing.content.onClosed?.();
+    closing.content.onClosed?.();
     return true;
   }
 
