@@ -22,7 +22,7 @@ export class _BackupScreenState extends AppScreenState {
 
   async save(): Promise<void> {
     const now = new Date();
-    this.services.backup.saveBackup(this.withHistory, jalaliDateForName(now), now);
+    await this.services.backup.saveBackup(this.withHistory, jalaliDateForName(now), now);
   }
 
   /** Checks a picked file whole and asks before anything is written. */
@@ -35,7 +35,7 @@ export class _BackupScreenState extends AppScreenState {
         NoticeDialog(this.navigator, reading.message);
         return;
       }
-      const changes = this.services.backup.backupChanges(reading.backup);
+      const changes = await this.services.backup.backupChanges(reading.backup);
       this.askToRestore(reading.backup, changes);
     } finally {
       this.busy = false;

@@ -31,7 +31,7 @@ async function oldPhone(): Promise<TestApp> {
 
 async function savedFile(withHistory: boolean): Promise<string> {
   const { services, fakes } = await oldPhone();
-  services.backup.saveBackup(withHistory, "1405-09-29", new Date(Date.UTC(2026, 11, 20)));
+  await services.backup.saveBackup(withHistory, "1405-09-29", new Date(Date.UTC(2026, 11, 20)));
   const [file] = fakes.files.saved;
   expect(file?.name).toBe("kavor-backup-1405-09-29.json");
   expect(file?.mimeType).toBe("application/json");
@@ -89,7 +89,7 @@ describe("a backup file", () => {
   it("restores whole into another phone, which keeps its own password and fingerprint", async () => {
     const backup = parsed(await savedFile(true));
     const { fakes, session, services } = await newPhone();
-    expect(services.backup.backupChanges(backup)).toEqual([
+    expect(await services.backup.backupChanges(backup)).toEqual([
       {
         index: 0,
         before: { carname: "تازه", phone: "09359999999", malek: "09350000000", place: 2 },

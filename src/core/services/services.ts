@@ -1,7 +1,7 @@
 import type { PickedContact, Platform } from "../../platform/ports";
 import type { Session } from "../session/session";
 import type { SettingsStore } from "../store/SettingsStore";
-import { BackupService } from "./backup";
+import type { Backup, BackupReading, BackupService, SlotChange } from "./backup";
 import { CommandHistory } from "./commandHistory";
 import { PASSWORD_ITERATIONS, PasswordService } from "./DataBase";
 import { DeviceProfilesService } from "./deviceProfiles";
@@ -58,6 +58,35 @@ function deviceService({ log, exit, sound, page, contacts, permissions }: Platfo
   };
 }
 
+/**
+ * Backups and restores. Only the backup screen uses them, so their code comes with it rather
+ * than with the first screen: the first call fetches it.
+ */
+export interface Backups {
+  saveBackup(withHistory: boolean, dateForName: string, now?: Date): Promise<void>;
+  readBackupFile(file: Blob): Promise<BackupReading>;
+  backupChanges(backup: Backup): Promise<SlotChange[]>;
+  restoreBackup(backup: Backup): Promise<boolean>;
+}
+
+function backups(made: () => Promise<BackupService>): Backups {
+  let service: Promise<BackupService> | null = null;
+  const backup = () => {
+    service ??= made().catch((error: unknown) => {
+      // A fetch that failed is tried again on the next call.
+      service = null;
+      throw error;
+    });
+    return service;
+  };
+  return {
+    saveBackup: async (...args) => (await backup()).saveBackup(...args),
+    readBackupFile: async (file) => (await backup()).readBackupFile(file),
+    backupChanges: async (file) => (await backup()).backupChanges(file),
+    restoreBackup: async (file) => (await backup()).restoreBackup(file),
+  };
+}
+
 /** Everything the app does, made once per run by the composition root (and by each test). */
 export interface Services {
   readonly startup: StartupService;
@@ -68,7 +97,7 @@ export interface Services {
   readonly devices: DeviceProfilesService;
   readonly sending: Sender;
   readonly history: CommandHistory;
-  readonly backup: BackupService;
+  readonly backup: Backups;
   readonly device: DeviceService;
   /** Keeps the session in step with the app's other windows; answers how to stop. */
   followOtherWindows(restart: (registered: boolean) => void): () => void;
@@ -100,7 +129,10 @@ export function createServices({
     devices: new DeviceProfilesService(store, session),
     sending,
     history,
-    backup: new BackupService(store, session, history, platform.files),
+    backup: backups(async () => {
+      const { BackupService } = await import("./backup");
+      return new BackupService(store, session, history, platform.files);
+    }),
     device: deviceService(platform),
     followOtherWindows: (restart) => followOtherWindows(store, session, restart),
   };
