@@ -13,7 +13,6 @@ import { createBrowserPlatform } from "../platform/browser";
 import { keepForOffline } from "../platform/offline";
 import { installPlatform } from "../platform/platform";
 import { afterLoad, whenIdle } from "../platform/scheduling";
-import { keepBoundaryEventsFromApp } from "./boundaryEvents";
 import { bindHistory } from "./history";
 import { Myapp } from "./Myapp";
 import { availableScreens, preloadScreens } from "./screenRegistry";
@@ -28,7 +27,6 @@ function main(): void {
   setLaunchCommand(takeShortcut());
   const navigator = new Navigator("SplashScreen", availableScreens);
   bindHistory(navigator);
-  keepBoundaryEventsFromApp();
   const root = document.getElementById("root");
   if (root === null) return;
   const app = <Myapp navigator={navigator} session={session} />;
