@@ -58,6 +58,15 @@ describe("the shared dialogs", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("lets the action open a notice in the question's place", async () => {
+    const navigator = host();
+    act(() => askToConfirm(navigator, "d", "ok", () => NoticeDialog(navigator, "ارسال نشد")));
+    await userEvent.click(screen.getByRole("button", { name: "ok" }));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByRole("dialog", { name: "ارسال نشد" })).toBeDefined();
+    expect(buttonTexts()).toEqual(["بستن", "تأیید"]);
+  });
+
   it.each([
     ["cancel", () => userEvent.click(screen.getByRole("button", { name: "انصراف" }))],
     ["the close symbol", () => userEvent.click(screen.getByRole("button", { name: "بستن" }))],

@@ -219,9 +219,14 @@ function QuestionBody({ content, close, titleId, descriptionId }: QuestionBodyPr
  * and a tap only fills it with its texts and puts it on the page, all its pictures and buttons
  * already made.
  */
-function QuestionCard({ host }: { readonly host: HostParts }) {
+interface QuestionCardProps {
+  readonly host: HostParts;
+  /** Where the card is put while a question is open, once it is on the page. */
+  readonly layer: HTMLElement | null;
+}
+
+function QuestionCard({ host, layer }: QuestionCardProps) {
   const { navigator } = host;
-  const layer = useRef<HTMLDivElement>(null);
   const [held, setHeld] = useState<HTMLElement | null>(null);
   const subscribe = useCallback(
     (listener: () => void) => navigator.subscribe(listener),
@@ -238,48 +243,47 @@ function QuestionCard({ host }: { readonly host: HostParts }) {
   const titleId = useId();
   const descriptionId = useId();
   useLayoutEffect(() => {
-    const at = layer.current;
-    if (at === null) return;
+    if (layer === null) return;
     // Its own box-less element, which the card is drawn into wherever it stands.
-    const slot = at.ownerDocument.createElement("div");
+    const slot = layer.ownerDocument.createElement("div");
     slot.className = "dialog-layer";
     setHeld(slot);
     return () => {
       slot.remove();
       setHeld(null);
     };
-  }, []);
-  // After React has filled the card, off the page: only then is it put on, in one step.
+  }, [layer]);
+  // After React has filled the card, off the page: only then is it put on, in one step. A
+  // question that follows another at once (an action's notice) is put on afresh, as a new
+  // dialog is for a screen reader.
+  const shownKey = open ? question?.key : undefined;
   useLayoutEffect(() => {
-    const at = layer.current;
-    if (held === null || at === null) return;
-    if (open) at.append(held);
-    else held.remove();
-  }, [open, held]);
+    if (held === null || layer === null) return;
+    if (shownKey === undefined) held.remove();
+    else layer.append(held);
+  }, [shownKey, held, layer]);
   const content = question?.content;
   return (
-    <div ref={layer} className="dialog-layer">
-      {held !== null &&
-        question !== null &&
-        content !== undefined &&
-        createPortal(
-          <DialogFrame
-            host={host}
-            dialogKey={question.key}
-            name={{ labelledBy: content.title === undefined ? descriptionId : titleId }}
-          >
-            {(close) => (
-              <QuestionBody
-                content={content}
-                close={close}
-                titleId={titleId}
-                descriptionId={descriptionId}
-              />
-            )}
-          </DialogFrame>,
-          held,
+    held !== null &&
+    question !== null &&
+    content !== undefined &&
+    createPortal(
+      <DialogFrame
+        host={host}
+        dialogKey={question.key}
+        name={{ labelledBy: content.title === undefined ? descriptionId : titleId }}
+      >
+        {(close) => (
+          <QuestionBody
+            content={content}
+            close={close}
+            titleId={titleId}
+            descriptionId={descriptionId}
+          />
         )}
-    </div>
+      </DialogFrame>,
+      held,
+    )
   );
 }
 
@@ -382,12 +386,11 @@ interface DialogHostProps {
 export function DialogHost({ navigator, page }: DialogHostProps) {
   const [presses] = useState(() => new Presses());
   const host = useMemo<HostParts>(() => ({ navigator, page, presses }), [navigator, page, presses]);
-  const anchor = useRef<HTMLDivElement>(null);
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
-    const doc = anchor.current?.ownerDocument;
-    if (doc === undefined) return;
-    return presses.watch(doc, () => page.now());
-  }, [presses, page]);
+    if (layer === null) return;
+    return presses.watch(layer.ownerDocument, () => page.now());
+  }, [layer, presses, page]);
   const subscribe = useCallback(
     (listener: () => void) => navigator.subscribe(listener),
     [navigator],
@@ -395,8 +398,10 @@ export function DialogHost({ navigator, page }: DialogHostProps) {
   const dialogs = useSyncExternalStore(subscribe, () => navigator.dialogs);
   const holdsTaps = useSyncExternalStore(subscribe, () => navigator.holdsTaps);
   return (
-    <div ref={anchor} className="dialog-layer">
-      <QuestionCard host={host} />
+    <>
+      {/* No box of its own: a backdrop in it covers the app as any other does. */}
+      <div ref={setLayer} className="dialog-layer" />
+      <QuestionCard host={host} layer={layer} />
       {dialogs.filter(isCustom).map(({ key, content }) => (
         <DialogFrame
           key={key}
@@ -410,6 +415,6 @@ export function DialogHost({ navigator, page }: DialogHostProps) {
       ))}
       {/* Over everything, a dialog opened by the action too: a tap lands here and goes no further. */}
       {holdsTaps && <div className="tap-shield" data-testid="tap-shield" aria-hidden="true" />}
-    </div>
+    </>
   );
 }
