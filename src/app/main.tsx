@@ -15,6 +15,7 @@ import { appRoot } from "../platform/boot";
 import { createBrowserPlatform } from "../platform/browser";
 import { keepForOffline } from "../platform/offline";
 import { afterLoad, whenIdle } from "../platform/scheduling";
+import { keepBoundaryEventsFromApp } from "./boundaryEvents";
 import { Myapp } from "./Myapp";
 import { availableScreens, preloadScreens } from "./screenRegistry";
 import { takeShortcut } from "./shortcut";
@@ -32,6 +33,7 @@ function main(): void {
   bindHistory(navigator);
   const root = appRoot();
   if (root === null) return;
+  keepBoundaryEventsFromApp(root.ownerDocument);
   const app = <Myapp navigator={navigator} session={session} services={services} />;
   createRoot(root).render(
     browser.outbox === null ? app : <DesktopFrame outbox={browser.outbox}>{app}</DesktopFrame>,
