@@ -69,9 +69,9 @@ export class _DeviceScreenState extends ConfigScreenState {
 
   override initState(): void {
     this.stopWatching = this.services.devices.onSlotChangedElsewhere((slot) => {
-      if (slot === this.slot) void this.follow();
+      if (slot === this.slot) this.follow();
     });
-    void this.binddata();
+    this.binddata();
   }
 
   override dispose(): void {
@@ -88,7 +88,7 @@ export class _DeviceScreenState extends ConfigScreenState {
     this.setState(() => {
       this.selectedDevice = label;
     });
-    void this.binddata();
+    this.binddata();
   }
 
   chooseModel(label: string): void {
@@ -120,11 +120,8 @@ export class _DeviceScreenState extends ConfigScreenState {
   }
 
   /** Loads the chosen slot: what the store holds replaces whatever was typed. */
-  async binddata(): Promise<void> {
-    const slot = this.slot;
-    const profile = this.services.devices.readDeviceProfile(slot);
-    // A slot chosen while this one was loading has its own load coming.
-    if (slot !== this.slot) return;
+  binddata(): void {
+    const profile = this.services.devices.readDeviceProfile(this.slot);
     this.setState(() => {
       this.stored = this.fieldsOf(profile);
       this.storedPlace = profile.place;
@@ -136,10 +133,8 @@ export class _DeviceScreenState extends ConfigScreenState {
    * Takes in another window's change to the slot shown: a field the owner has not changed shows
    * the new value, one the owner has changed keeps the owner's text, to be saved or left.
    */
-  async follow(): Promise<void> {
-    const slot = this.slot;
-    const profile = this.services.devices.readDeviceProfile(slot);
-    if (slot !== this.slot) return;
+  follow(): void {
+    const profile = this.services.devices.readDeviceProfile(this.slot);
     this.setState(() => {
       const now = this.fieldsOf(profile);
       for (const field of FIELDS) if (!this.changed(field)) this[field] = now[field];

@@ -8,11 +8,12 @@ export const NO_PANEL_NUMBER_TEXT =
   "شماره سیم کارت دستگاه وارد نشده یا نادرست است؛ پیامی ارسال نشد";
 
 /**
- * Whether a number can reach a panel at all. A profile without one reads as "null" or "", and
- * a messaging app handed either would open on no recipient while the app reported it sent.
+ * Whether a number, in ASCII digits, can reach a panel at all. A profile without one reads as
+ * "null" or "", and a messaging app handed either would open on no recipient while the app
+ * reported it sent.
  */
-export function isPanelNumber(phone: string): boolean {
-  return /[0-9]/.test(toAsciiDigits(phone));
+function isPanelNumber(number: string): boolean {
+  return /[0-9]/.test(number);
 }
 
 /** The one way a command leaves the app. */

@@ -16,10 +16,7 @@ export function followOtherWindows(
     const init = changes.get("init");
     if (init !== undefined && (init.before === true) !== (init.after === true)) {
       // A new start knows no slot but the first, and loads everything from the store.
-      session.update(({ CurrentProfile }) => {
-        CurrentProfile.selectedcar = 0;
-      });
-      session.reload(now);
+      session.loadLogin(now);
       restart(init.after === true);
       return;
     }

@@ -153,17 +153,7 @@ export class Session {
    * reloaded too, so that after a reset they are on again.
    */
   loadLogin(store: StoredValues): void {
-    const panel = readSlotPanel(store, 0);
-    const switches = readSwitches(store);
-    this.update(({ CurrentProfile, AppFlags }) => {
-      Object.assign(CurrentProfile, panel);
-      CurrentProfile.pass = readText(store, "pass");
-      CurrentProfile.silent = switches.silent;
-      CurrentProfile.sim = switches.sim;
-      CurrentProfile.selectedcar = 0;
-      AppFlags.havepass = switches.havepass;
-      AppFlags.question = switches.question;
-    });
+    this.loadWhole(store, 0);
   }
 
   /** Loads a stored device slot into the profile every command uses. */
@@ -180,13 +170,19 @@ export class Session {
    * switches. A store that no longer holds them gives what a fresh start would.
    */
   reload(store: StoredValues): void {
-    const panel = readSlotPanel(store, this.profile.selectedcar);
+    this.loadWhole(store, this.profile.selectedcar);
+  }
+
+  /** The panel of slot `index`, the password and every switch, in one change. */
+  private loadWhole(store: StoredValues, index: number): void {
+    const panel = readSlotPanel(store, index);
     const switches = readSwitches(store);
     this.update(({ CurrentProfile, AppFlags }) => {
       Object.assign(CurrentProfile, panel);
       CurrentProfile.pass = readText(store, "pass");
-      CurrentProfile.sim = switches.sim;
       CurrentProfile.silent = switches.silent;
+      CurrentProfile.sim = switches.sim;
+      CurrentProfile.selectedcar = index;
       AppFlags.havepass = switches.havepass;
       AppFlags.question = switches.question;
     });
