@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { lazyScreen, RETRY_LABEL, UNAVAILABLE_TEXT } from "./lazyScreen";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { lazyScreen, RETRY_LABEL, SCREEN_PATIENCE_MS, UNAVAILABLE_TEXT } from "./lazyScreen";
 
 const Loaded = () => <p>loaded</p>;
 
@@ -56,6 +56,46 @@ describe("a screen whose code cannot be fetched", () => {
     fail = false;
     fireEvent.click(screen.getByRole("button", { name: RETRY_LABEL }));
     expect(await screen.findByText("loaded")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
+describe("a screen whose code does not arrive", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const advance = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+
+  it("says so after a few seconds, asks again on retry, and opens once the code comes", async () => {
+    vi.useFakeTimers();
+    let arrive: (component: typeof Loaded) => void = () => undefined;
+    const code = new Promise<typeof Loaded>((resolve) => {
+      arrive = resolve;
+    });
+    const lazy = lazyScreen(() => code);
+    render(<lazy.Screen />);
+    await advance(SCREEN_PATIENCE_MS - 1);
+    expect(screen.queryByRole("alert")).toBeNull();
+    await advance(1);
+    expect(screen.getByRole("alert").textContent).toBe(UNAVAILABLE_TEXT);
+
+    // A retry waits its own few seconds before saying so again.
+    fireEvent.click(screen.getByRole("button", { name: RETRY_LABEL }));
+    await advance(0);
+    expect(screen.queryByRole("alert")).toBeNull();
+    await advance(SCREEN_PATIENCE_MS);
+    expect(screen.getByRole("alert")).toBeTruthy();
+
+    // Code that arrives late still opens the screen, in place of the message.
+    await act(async () => {
+      arrive(Loaded);
+      await code;
+    });
+    expect(screen.getByText("loaded")).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();
   });
 });

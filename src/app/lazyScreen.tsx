@@ -11,8 +11,15 @@ export const UNAVAILABLE_TEXT =
 export const RETRY_LABEL = "تلاش دوباره";
 
 /**
- * What a screen shows whose code could not be fetched (no offline copy, a file gone from the
- * server after an update): never an empty screen, and a way to try again.
+ * How long an opened screen waits for its code before saying it did not arrive: a request the
+ * network swallows is never refused, and the owner would be left with an empty screen. Should
+ * the code still come, the screen replaces the message.
+ */
+export const SCREEN_PATIENCE_MS = 5_000;
+
+/**
+ * What a screen shows whose code could not be fetched or did not come (no offline copy, a file
+ * gone from the server after an update): never an empty screen, and a way to try again.
  */
 function ScreenUnavailable({ onRetry }: { readonly onRetry: () => void }) {
   return (
@@ -57,6 +64,9 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     useEffect(() => {
       if (Component !== null || attempt < 0) return;
       let live = true;
+      const patience = setTimeout(() => {
+        if (live) setFailed(true);
+      }, SCREEN_PATIENCE_MS);
       preload().then(
         () => {
           if (live) setComponent(() => loaded);
@@ -67,6 +77,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       );
       return () => {
         live = false;
+        clearTimeout(patience);
       };
     }, [Component, attempt]);
     if (Component !== null) return <Component />;
