@@ -31,6 +31,7 @@ function policy(styleHashes: readonly string[]): string[] {
 const FIXED_NAMES = [
   "/",
   "/index.html",
+  "/boot-watch.js",
   "/sw.js",
   "/manifest.webmanifest",
   "/images/*",

@@ -15,7 +15,8 @@ const gzipBytes = (path: string) => gzipSync(readFileSync(path), { level: 9 }).l
 
 /**
  * The code and styles that must arrive before a screen can follow the splash: the page's entry,
- * the app it starts at once, and all they import statically. Screens fetched later are not.
+ * the app it starts at once, all they import statically, and the page's own classic scripts.
+ * Screens fetched later are not.
  */
 export function firstScreenFiles(dist: string): string[] {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
@@ -34,6 +35,13 @@ export function firstScreenFiles(dist: string): string[] {
     if (!chunk.isEntry) continue;
     visit(key);
     for (const started of chunk.dynamicImports ?? []) visit(started);
+  }
+  // The page's classic scripts (the start's watcher) load beside the entry, so they count too.
+  const page = readFileSync(join(dist, "index.html"), "utf8");
+  for (const [, src] of page.matchAll(
+    /<script(?![^>]*type="module")[^>]*\ssrc="(?:\.\/)?([^"]+)"/g,
+  )) {
+    if (src !== undefined) files.add(src);
   }
   return [...files].filter((file) => /\.(js|css)$/.test(file));
 }
