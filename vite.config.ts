@@ -83,5 +83,9 @@ export default defineConfig({
       },
     }),
   ],
+  // Every address the build writes is relative to the page, so that it runs wherever a host puts
+  // it: at the site's root or in a folder (`https://host/kavor/`). The worker, registered beside
+  // the page, takes that folder as its scope.
+  base: "./",
   build: { outDir: "dist", target: "es2022", manifest: true },
 });

@@ -18,13 +18,33 @@ export interface StaticHost {
   close(): Promise<void>;
 }
 
+export interface StaticHostOptions {
+  /** Answers with the headers file the build wrote, as a host that reads one does. */
+  readonly headers?: boolean;
+  /**
+   * Serves the build from this folder of the site ("kavor": `/kavor/...`) and nothing outside
+   * it; the headers file is read as a host configured for that folder would read it.
+   */
+  readonly folder?: string;
+}
+
 export function staticHost(
   dir: string,
-  { headers = false }: { readonly headers?: boolean } = {},
+  { headers = false, folder }: StaticHostOptions = {},
 ): Promise<StaticHost> {
   let root = dir;
+  const prefix = folder === undefined ? "/" : `/${folder}/`;
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    const full = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    if (`${full}/` === prefix) {
+      response.writeHead(301, { location: prefix }).end();
+      return;
+    }
+    if (!full.startsWith(prefix)) {
+      response.writeHead(404, { "content-type": "text/plain" }).end("not found");
+      return;
+    }
+    const path = full.slice(prefix.length - 1);
     let file = normalize(join(root, path));
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       file = join(root, "index.html");
@@ -42,7 +62,7 @@ export function staticHost(
     server.listen(0, "127.0.0.1", () => {
       const { port } = server.address() as AddressInfo;
       done({
-        url: `http://127.0.0.1:${port}/`,
+        url: `http://127.0.0.1:${port}${prefix}`,
         serve(next) {
           root = next;
         },
