@@ -2,12 +2,14 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { pagePolicy, previewHeaders } from "./scripts/pagePolicy";
+import { minifiedPageScripts } from "./scripts/pageScripts";
 
 export default defineConfig({
   plugins: [
     react(),
     pagePolicy(),
     previewHeaders(),
+    minifiedPageScripts(),
     VitePWA({
       // Our own worker (src/app/sw.ts): it refuses a version any of whose files is not
       // what its name says, where the generated one would keep a host's error page.

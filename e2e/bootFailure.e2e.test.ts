@@ -1,12 +1,16 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync, renameSync } from "node:fs";
 import { join } from "node:path";
 import type { Page, Route } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
-import { DIST } from "./staticHost";
+import { afterEach, describe, expect, inject, it } from "vitest";
+import { copyOfBuild, DIST, staticHost } from "./staticHost";
 import { type App, setUpBrowser, skipSplash } from "./support";
 
 const browser = setUpBrowser();
 const baseUrl: string = inject("baseUrl");
+const cleanUps: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const cleanUp of cleanUps.splice(0)) await cleanUp();
+});
 
 const MESSAGE = "برنامه بارگیری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.";
 const RETRY = "تلاش دوباره";
@@ -69,6 +73,34 @@ describe("a first visit whose app does not load", () => {
       dropRefusals(app);
     },
   );
+
+  it("tries again past what the browser kept of the host's answer for a file not there yet", async () => {
+    const upload = copyOfBuild();
+    cleanUps.push(upload.remove);
+    const entry = readdirSync(join(upload.dir, "assets")).find((name) =>
+      ENTRY.test(`/assets/${name}`),
+    );
+    if (entry === undefined) throw new Error("the build has no entry script");
+    const place = join(upload.dir, "assets", entry);
+    const pending = join(upload.dir, "still-uploading.js");
+    renameSync(place, pending);
+    const host = await staticHost(upload.dir, { headers: true });
+    cleanUps.push(host.close);
+    // The host answers the missing file with the page, under the year's cache of assets/.
+    const answer = await fetch(`${host.url}assets/${entry}`);
+    expect(answer.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(answer.headers.get("cache-control")).toContain("immutable");
+
+    const app = await browser.open();
+    const { page } = app;
+    await page.clock.install();
+    await page.goto(host.url);
+    await failure(page).getByRole("alert").waitFor();
+    renameSync(pending, place);
+    await failure(page).getByRole("button", { name: RETRY }).click();
+    expect(await skipSplash(page)).toBe("SingupScreen");
+    dropRefusals(app);
+  });
 
   it("says so once the app has not come within its time, and the app still takes its place if it comes", async () => {
     const app = await browser.open();

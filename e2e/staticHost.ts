@@ -49,12 +49,13 @@ export function staticHost(
     if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
       file = join(root, "index.html");
     }
+    // What the headers file says of caching stands, as it would on a host that reads the file.
+    response.setHeader("cache-control", "no-cache");
     if (headers) {
       for (const [name, value] of headersFor(readHeaders(join(root, "_headers")), path)) {
         response.setHeader(name, value);
       }
     }
-    response.setHeader("cache-control", "no-cache");
     response.setHeader("content-type", CONTENT_TYPES[extname(file)] ?? "application/octet-stream");
     response.end(readFileSync(file));
   });
