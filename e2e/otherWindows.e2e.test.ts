@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { decodeHistory } from "../src/core/store/historyRecord";
 import {
   type App,
   button,
@@ -168,6 +169,24 @@ describe("two windows of the app in one browser", () => {
     expect(await b.page.getByTestId("place-symbol").getAttribute("data-place")).toBe("2");
     await statusCommand(b.page);
     await expectOutbox(b.page, [status("09367778899")]);
+  });
+
+  it("keep in the history every command both send, each once, oldest first", async () => {
+    const { a, b } = await twoWindows();
+    await logIn(b.page, REGISTRATION.password);
+    for (let round = 0; round < 5; round += 1) {
+      await Promise.all([statusCommand(a.page), statusCommand(b.page)]);
+    }
+    const stored = async (page: Page) =>
+      decodeHistory((await kavorStorage(page))["kavor:history"]?.replace(/^s:/, ""));
+    // Each window's clock was skipped ahead on its own, so only the texts are compared.
+    const texts = async (page: Page) => (await stored(page)).map((entry) => entry.text).sort();
+    const sent = [OWNER_SMS.text, ...Array(10).fill("وضعیت")].sort();
+    for (const { page } of [a, b]) await expect.poll(() => texts(page)).toEqual(sent);
+    const times = (await stored(a.page)).map((entry) => entry.at);
+    expect(times).toEqual([...times].sort((x, y) => x - y));
+    await openFromMenu(b.page, "تاریخچه دستورات", "HistoryScreen");
+    await expect.poll(() => screen(b.page).getByTestId("history-entry").count()).toBe(11);
   });
 
   it("follow a reset in the other one back to registration, as a new start would", async () => {
