@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { decodeHistory } from "../src/core/store/historyRecord";
 import {
   type App,
   button,
@@ -177,13 +176,16 @@ describe("two windows of the app in one browser", () => {
     for (let round = 0; round < 5; round += 1) {
       await Promise.all([statusCommand(a.page), statusCommand(b.page)]);
     }
-    const stored = async (page: Page) =>
-      decodeHistory((await kavorStorage(page))["kavor:history"]?.replace(/^s:/, ""));
+    /** The stored history's entries as [at, device, phone, slot, text, via]. */
+    const stored = async (page: Page): Promise<[number, ...unknown[]][]> => {
+      const raw = (await kavorStorage(page))["kavor:history"]?.replace(/^s:/, "");
+      return raw === undefined ? [] : JSON.parse(raw).sent;
+    };
     // Each window's clock was skipped ahead on its own, so only the texts are compared.
-    const texts = async (page: Page) => (await stored(page)).map((entry) => entry.text).sort();
+    const texts = async (page: Page) => (await stored(page)).map((entry) => `${entry[4]}`).sort();
     const sent = [OWNER_SMS.text, ...Array(10).fill("وضعیت")].sort();
     for (const { page } of [a, b]) await expect.poll(() => texts(page)).toEqual(sent);
-    const times = (await stored(a.page)).map((entry) => entry.at);
+    const times = (await stored(a.page)).map((entry) => entry[0]);
     expect(times).toEqual([...times].sort((x, y) => x - y));
     await openFromMenu(b.page, "تاریخچه دستورات", "HistoryScreen");
     await expect.poll(() => screen(b.page).getByTestId("history-entry").count()).toBe(11);

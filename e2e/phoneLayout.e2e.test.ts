@@ -11,16 +11,17 @@ import {
   expectToast,
   logIn,
   messagingApp,
+  nextClick,
   openFromMenu,
   openMenu,
   PHONE_VIEWPORT,
   pickTime,
   REGISTRATION,
   registerWithoutOutbox,
+  runHeldClock,
   type ScreenName,
   screen,
   scrollToEnd,
-  settle,
   setUpBrowser,
   start,
   still,
@@ -314,8 +315,10 @@ describe("what the phone shows besides", () => {
     expect(right > left && bottom > top, "the toast lies over the restart button").toBe(true);
     const x = (left + right) / 2;
     const y = (top + bottom) / 2;
+    const clicked = await nextClick(page);
     await page.touchscreen.tap(x, y);
-    await settle();
+    await clicked();
+    await runHeldClock(page);
     expect(await visibleDialog(page).count()).toBe(0);
     await page.clock.resume();
   });

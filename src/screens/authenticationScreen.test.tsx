@@ -104,9 +104,9 @@ describe("login", () => {
     arrange(app);
     await userEvent.click(screen.getByRole("button", { name: "ورودبااثرانگشت" }));
     await waitFor(() => expect(app.fakes.biometric.prompts).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The main screen waits as a step held for the answer: once it is gone, the answer is in.
+    await waitFor(() => expect(app.navigator.depth).toBe(0));
     expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
-    expect(app.navigator.depth).toBe(0);
     expect(app.fakes.storage.entries.has("fingercred")).toBe(false);
   });
 
