@@ -25,6 +25,7 @@ import {
   setUpBrowser,
   start,
   still,
+  TAP_QUIET_MS,
 } from "./support";
 
 const browser = setUpBrowser();
@@ -297,8 +298,10 @@ describe("what the phone shows besides", () => {
     await button(dialog(page, "ویرایش مدت زمان آژیر"), "ارسال").tap();
     const message = "لطفا ابتدا مدت زمان آژیر را وارد نمایید";
     await expectToast(page, message);
-    // Held, so the toast is still there for the tap whatever the machine's pace.
+    // Held, so the toast is still there for the tap whatever the machine's pace, and run past
+    // the quiet after the question closed: only the toast stands between the tap and the button.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await runHeldClock(page, TAP_QUIET_MS + 50);
     // At the end of the screen, where the restart button lies under the bottom toast.
     await scrollToEnd(page);
     const toastBox = await page.getByRole("status").filter({ hasText: message }).boundingBox();
