@@ -9,6 +9,7 @@ import {
   expectNoDialog,
   expectScreen,
   historyIndex,
+  letPageRun,
   logIn,
   onMainScreen,
   outbox,
@@ -18,7 +19,6 @@ import {
   type ScreenName,
   screen,
   screenStack,
-  settle,
   setUpBrowser,
   start,
   visibleScreens,
@@ -82,7 +82,7 @@ describe("the back key", () => {
     await page.keyboard.press("Escape");
     if (back === null) {
       // With nothing to close Escape does nothing, and never leaves the page.
-      await settle();
+      await letPageRun(page);
       expect(await visibleScreens(page)).toEqual(before);
       expect(page.url()).toBe(url);
       expect(await historyIndex(app)).toBe(1);

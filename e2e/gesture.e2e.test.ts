@@ -65,7 +65,9 @@ describe("history entries and the user's tap", () => {
     await reload(app);
     await expectScreen(page, "AuthenticationScreen");
     await button(page, "ورودبااثرانگشت").click();
-    // Nothing may touch the page meanwhile: the driver's own calls count as user gestures.
+    // The one real wait of these tests, and on purpose: what is measured is the browser's own
+    // 5 s tap activation, which runs on the real clock whatever the page's clock says. Nothing
+    // may touch the page meanwhile: the driver's own calls count as user gestures.
     await new Promise((done) => setTimeout(done, 6_500));
     await expectScreen(page, "MainScreen");
     await page.goBack();

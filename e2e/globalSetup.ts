@@ -95,13 +95,36 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
 
   const probeUrl = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + STARTUP_MS;
-  while (!(await answers(probeUrl))) {
-    if (server.exitCode !== null || Date.now() > deadline) {
-      await stop();
-      throw new Error(`vite preview did not come up on port ${port}:\n${output}`);
+  // The server prints its address once it listens: from its first line on it is asked until it
+  // answers, each question as soon as the one before has been answered.
+  const up = await new Promise<boolean>((done) => {
+    let finished = false;
+    let asking = false;
+    const deadline = setTimeout(() => finish(false), STARTUP_MS);
+    const ask = () => {
+      if (asking || finished) return;
+      asking = true;
+      void answers(probeUrl).then((answered) => {
+        asking = false;
+        if (answered) finish(true);
+        else ask();
+      });
+    };
+    const gone = () => finish(false);
+    function finish(answered: boolean): void {
+      if (finished) return;
+      finished = true;
+      clearTimeout(deadline);
+      server.stdout?.off("data", ask);
+      server.off("exit", gone);
+      done(answered);
     }
-    await new Promise((done) => setTimeout(done, 100));
+    server.stdout?.on("data", ask);
+    server.once("exit", gone);
+  });
+  if (!up) {
+    await stop();
+    throw new Error(`vite preview did not come up on port ${port}:\n${output}`);
   }
 
   // "localhost", not the IP the server listens on: WebAuthn refuses an IP address as the

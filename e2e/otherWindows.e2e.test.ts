@@ -170,6 +170,27 @@ describe("two windows of the app in one browser", () => {
     await expectOutbox(b.page, [status("09367778899")]);
   });
 
+  it("keep in the history every command both send, each once, oldest first", async () => {
+    const { a, b } = await twoWindows();
+    await logIn(b.page, REGISTRATION.password);
+    for (let round = 0; round < 5; round += 1) {
+      await Promise.all([statusCommand(a.page), statusCommand(b.page)]);
+    }
+    /** The stored history's entries as [at, device, phone, slot, text, via]. */
+    const stored = async (page: Page): Promise<[number, ...unknown[]][]> => {
+      const raw = (await kavorStorage(page))["kavor:history"]?.replace(/^s:/, "");
+      return raw === undefined ? [] : JSON.parse(raw).sent;
+    };
+    // Each window's clock was skipped ahead on its own, so only the texts are compared.
+    const texts = async (page: Page) => (await stored(page)).map((entry) => `${entry[4]}`).sort();
+    const sent = [OWNER_SMS.text, ...Array(10).fill("وضعیت")].sort();
+    for (const { page } of [a, b]) await expect.poll(() => texts(page)).toEqual(sent);
+    const times = (await stored(a.page)).map((entry) => entry[0]);
+    expect(times).toEqual([...times].sort((x, y) => x - y));
+    await openFromMenu(b.page, "تاریخچه دستورات", "HistoryScreen");
+    await expect.poll(() => screen(b.page).getByTestId("history-entry").count()).toBe(11);
+  });
+
   it("follow a reset in the other one back to registration, as a new start would", async () => {
     const { a, b } = await twoWindows();
     await logIn(b.page, REGISTRATION.password);

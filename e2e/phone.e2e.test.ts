@@ -6,13 +6,14 @@ import {
   expectScreen,
   expectToast,
   field,
+  holdClock,
   logIn,
   messagingApp,
   openedLinks,
   REGISTRATION,
   registerWithoutOutbox,
+  runHeldClock,
   screen,
-  settle,
   setUpBrowser,
   start,
   TEXT,
@@ -68,12 +69,14 @@ describe("on a phone", () => {
     });
     await registerWithoutOutbox(app);
     expect(await openedLinks(app.page)).toHaveLength(1);
-    await settle();
-    expect(await toast(app.page, TEXT.sent).count()).toBe(0);
-    // Past the time the messaging app has to come up: the hand-off has failed, silently.
-    await app.page.clock.fastForward(4_100);
-    await settle();
-    expect(await toast(app.page, TEXT.sent).count()).toBe(0);
+    // Past the time the messaging app has to come up, the hand-off has failed, silently. The page
+    // is looked at more often than a toast lasts, so none can come and go unseen.
+    await holdClock(app.page);
+    for (let second = 0; second <= 5; second += 1) {
+      await runHeldClock(app.page);
+      expect(await toast(app.page, TEXT.sent).count(), `after ${second} s`).toBe(0);
+    }
+    await app.page.clock.resume();
   });
 
   it("keeps the relay marks # and * inside the text the messaging app receives", async () => {

@@ -11,19 +11,21 @@ import {
   expectToast,
   logIn,
   messagingApp,
+  nextClick,
   openFromMenu,
   openMenu,
   PHONE_VIEWPORT,
   pickTime,
   REGISTRATION,
   registerWithoutOutbox,
+  runHeldClock,
   type ScreenName,
   screen,
   scrollToEnd,
-  settle,
   setUpBrowser,
   start,
   still,
+  TAP_QUIET_MS,
 } from "./support";
 
 const browser = setUpBrowser();
@@ -296,8 +298,10 @@ describe("what the phone shows besides", () => {
     await button(dialog(page, "ویرایش مدت زمان آژیر"), "ارسال").tap();
     const message = "لطفا ابتدا مدت زمان آژیر را وارد نمایید";
     await expectToast(page, message);
-    // Held, so the toast is still there for the tap whatever the machine's pace.
+    // Held, so the toast is still there for the tap whatever the machine's pace, and run past
+    // the quiet after the question closed: only the toast stands between the tap and the button.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await runHeldClock(page, TAP_QUIET_MS + 50);
     // At the end of the screen, where the restart button lies under the bottom toast.
     await scrollToEnd(page);
     const toastBox = await page.getByRole("status").filter({ hasText: message }).boundingBox();
@@ -314,8 +318,10 @@ describe("what the phone shows besides", () => {
     expect(right > left && bottom > top, "the toast lies over the restart button").toBe(true);
     const x = (left + right) / 2;
     const y = (top + bottom) / 2;
+    const clicked = await nextClick(page);
     await page.touchscreen.tap(x, y);
-    await settle();
+    await clicked();
+    await runHeldClock(page);
     expect(await visibleDialog(page).count()).toBe(0);
     await page.clock.resume();
   });

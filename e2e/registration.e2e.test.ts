@@ -13,6 +13,7 @@ import {
   OWNER_SMS,
   open,
   outbox,
+  pageTasksRun,
   REGISTRATION,
   type Registration,
   register,
@@ -20,7 +21,6 @@ import {
   SPLASH_MS,
   screen,
   screenStack,
-  settle,
   setUpBrowser,
   skipSplash,
   start,
@@ -51,11 +51,11 @@ describe("start-up on a fresh store", () => {
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe("rgb(0, 0, 0)");
 
-    // Short of three seconds from the navigation's start the splash is still up. The clock goes
-    // on in real time meanwhile: the jump leaves room for the wait.
+    // Short of three seconds from the navigation's start the splash is still up, once the page
+    // has done all it had to by then.
     const sinceStart = await page.evaluate(() => performance.now());
-    await page.clock.fastForward(Math.max(0, SPLASH_MS - 600 - sinceStart));
-    await settle();
+    await page.clock.fastForward(Math.max(0, SPLASH_MS - 100 - sinceStart));
+    await pageTasksRun(page);
     expect(await visibleScreens(page)).toEqual(["SplashScreen"]);
     await page.clock.resume();
     expect(await skipSplash(page)).toBe("SingupScreen");

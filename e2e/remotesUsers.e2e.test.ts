@@ -8,13 +8,13 @@ import {
   expectScreen,
   expectToast,
   field,
+  letPageRun,
   OWNER_SMS,
   openFromMenu,
   outbox,
   pickTime,
   screen,
   screenStack,
-  settle,
   setUpBrowser,
   TEXT,
   toPanel,
@@ -95,7 +95,7 @@ describe("the panel user screens", () => {
     await button(screen(page), "افزودن/حذف کاربر").click();
     await button(dialog(page, "تنظیمات کاربر"), "انصراف").click();
     await expectNoDialog(page);
-    await settle();
+    await letPageRun(page);
     expect(await outbox(page)).toEqual([OWNER_SMS]);
     await sendAndConfirm(page, "افزودن/حذف کاربر", "تنظیمات کاربر", "تایید");
     await expectOutbox(page, [OWNER_SMS, toPanel("04#09120000000HE")]);
@@ -134,7 +134,7 @@ describe("the remote shift screen", () => {
     await pickTime(screen(page), "ساعت آغازشیفت", "8", "5");
     await sendAndConfirm(page, "فعال سازی شیفت", "فعال سازی شیفت", "ارسال");
     await expectToast(page, "لطفا ساعت پایان شیفت را انتخاب نمایید");
-    await settle();
+    await letPageRun(page);
     expect(await outbox(page)).toEqual([OWNER_SMS]);
 
     await pickTime(screen(page), "ساعت پایان شیفت", "17", "30");

@@ -1,16 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
+  anyDialog,
   button,
   dialog,
-  expectNoDialog,
   expectOutbox,
   expectScreen,
+  letPageRun,
   logIn,
   OWNER_SMS,
   REGISTRATION,
   register,
-  settle,
   setUpBrowser,
   skipSplash,
   start,
@@ -80,8 +80,9 @@ describe("the home-screen shortcuts", () => {
     await page.reload();
     expect(await skipSplash(page)).toBe("AuthenticationScreen");
     await logIn(page, REGISTRATION.password);
-    await settle();
-    await expectNoDialog(page);
+    // A shortcut's question opens as the main screen does; let that and anything after it happen.
+    await letPageRun(page);
+    expect(await anyDialog(page).count()).toBe(0);
     // Nor does the way back: the entry before is the blank page the tab started on.
     await page.goBack();
     await expect.poll(() => page.url()).not.toContain("shortcut");
@@ -96,8 +97,8 @@ describe("the home-screen shortcuts", () => {
     await register(app);
     await logIn(app.page, REGISTRATION.password);
     await expectScreen(app.page, "MainScreen");
-    await settle();
-    await expectNoDialog(app.page);
+    await letPageRun(app.page);
+    expect(await anyDialog(app.page).count()).toBe(0);
     await expectOutbox(app.page, [OWNER_SMS]);
   });
 });

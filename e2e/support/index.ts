@@ -5,6 +5,7 @@ export {
   type Registration,
   type ScreenName,
   SPLASH_MS,
+  TAP_QUIET_MS,
 } from "../../src/test/fixtures";
 export * from "./app";
 export * from "./appStart";

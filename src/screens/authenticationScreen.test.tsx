@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { testApp } from "../test/app";
+import { TAP_QUIET_MS } from "../test/fixtures";
 import { inDialog, registeredStorage, renderApp, renderRun, toastTexts } from "../test/renderApp";
 
 async function loginScreen(password = "1234") {
@@ -100,13 +101,19 @@ describe("login", () => {
       (app: Awaited<ReturnType<typeof loginScreen>>) => (app.fakes.biometric.available = false),
     ],
   ])("does nothing when the fingerprint is %s", async (_case, arrange) => {
+    // A clock of the test's own, going on in real time until it is run ahead.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
     const app = await loginScreen();
     arrange(app);
     await userEvent.click(screen.getByRole("button", { name: "ورودبااثرانگشت" }));
     await waitFor(() => expect(app.fakes.biometric.prompts).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
+    // The main screen waits as a step held for the answer: once it is gone, the answer is in.
+    await waitFor(() => expect(app.navigator.depth).toBe(0));
+    // And whatever that answer set off on the clock has happened too.
+    await act(() => vi.advanceTimersByTimeAsync(TAP_QUIET_MS * 3));
     expect(app.navigator.depth).toBe(0);
+    expect(app.screenNames()).toEqual(["AuthenticationScreen"]);
     expect(app.fakes.storage.entries.has("fingercred")).toBe(false);
   });
 

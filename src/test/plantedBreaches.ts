@@ -154,7 +154,7 @@ export const ALLOWED_FORMS: readonly Source[] = [
   controls(
     "function f(event: Event) { (event.target as HTMLElement).focus(); ref.current?.blur(); }",
   ),
-  controls("const t = setTimeout(run, 10); clearTimeout(t);"),
+  controls("const t = setTimeout(later, 10); clearTimeout(t);"),
   controls("new Promise((r) => r(JSON.stringify({ at: Date.now(), n: Math.max(1, 2) })));"),
   controls("const u = new URL('sms:0912'); u.searchParams.get('body');"),
   at("src/controls/a.tsx")("const D = ({ open }: P) => <dialog open={open}><menu /></dialog>;"),

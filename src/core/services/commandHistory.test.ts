@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type TestApp, testApp } from "../../test/app";
 import {
   decodeHistory,
@@ -6,7 +6,7 @@ import {
   HISTORY_LIMIT,
   type SentCommand,
 } from "../store/historyRecord";
-import { decode } from "../store/records";
+import { decode, encode } from "../store/records";
 
 let app: TestApp;
 
@@ -159,5 +159,134 @@ describe("a full storage", () => {
     expect(await store.setString("carname", "x".repeat(500))).toBe(false);
     expect(storage().entries.get("carname")).toBe("s:old");
     expect(storage().entries.has("history")).toBe(false);
+  });
+});
+
+describe("two windows of the app sending", () => {
+  /** Window A and window B of one browser, over one storage. */
+  function twoWindows(): { a: TestApp; b: TestApp } {
+    const a = testApp();
+    return { a, b: testApp(a.fakes.storage.anotherWindow()) };
+  }
+  const sentAt = (at: number, text = `cmd ${at}`) => ({
+    at,
+    device: "خانه",
+    phone: "0912",
+    slot: 0 as const,
+    text,
+  });
+  const onDevice = (app: TestApp) => {
+    const raw = app.fakes.storage.entries.get("history");
+    return decodeHistory(raw?.slice(2)).map((e) => e.text);
+  };
+  const shown = (app: TestApp) => app.services.history.readHistory().map((e) => e.text);
+  /** The storage events of writes so far, heard in every window. */
+  const heard = () => Promise.resolve();
+  const texts = (...ats: number[]) => ats.map((at) => `cmd ${at}`);
+
+  it("keeps the sends of both when each sends before the other's is written", async () => {
+    const { a, b } = twoWindows();
+    const sends: Promise<void>[] = [];
+    for (let at = 1; at <= 10; at += 1) {
+      sends.push((at % 2 === 1 ? a : b).services.history.recordSent(sentAt(at)));
+    }
+    await Promise.all(sends);
+    await heard();
+    const all = texts(1, 2, 3, 4, 5, 6, 7, 8, 9, 10);
+    expect(onDevice(a)).toEqual(all);
+    expect(shown(a)).toEqual(all);
+    expect(shown(b)).toEqual(all);
+  });
+
+  it("puts back its own entries that a window which had not heard of them wrote over", async () => {
+    const { a } = twoWindows();
+    const behind = a.fakes.storage.anotherWindow();
+    await a.services.history.recordSent(sentAt(1));
+    await a.services.history.recordSent(sentAt(3));
+    // That window knew of the first send only when it stored its own.
+    const its = [sentAt(1), sentAt(2)].map((e) => ({ ...e, via: "outbox" as const }));
+    behind.write("history", encode(encodeHistory(its)));
+    await heard();
+    expect(onDevice(a)).toEqual(["cmd 1", "cmd 2", "cmd 3"]);
+    expect(shown(a)).toEqual(["cmd 1", "cmd 2", "cmd 3"]);
+  });
+
+  it("stores what the other window wrote meanwhile when the page is left before its frame", async () => {
+    const { a, b } = twoWindows();
+    const pending = a.services.history.recordSent(sentAt(1));
+    await b.services.history.recordSent(sentAt(2));
+    await heard();
+    a.fakes.page.leave();
+    expect(onDevice(a)).toEqual(["cmd 1", "cmd 2"]);
+    await pending;
+    await heard();
+    expect(shown(b)).toEqual(["cmd 1", "cmd 2"]);
+  });
+
+  it("keeps one command sent twice on purpose twice, in both windows", async () => {
+    const { a, b } = twoWindows();
+    // Within one millisecond, and in the same frame as the other window's send.
+    await Promise.all([
+      a.services.history.recordSent(sentAt(1, "قفل")),
+      a.services.history.recordSent(sentAt(1, "قفل")),
+      b.services.history.recordSent(sentAt(2, "باز")),
+    ]);
+    await heard();
+    for (const app of [a, b]) expect(shown(app)).toEqual(["قفل", "قفل", "باز"]);
+    expect(onDevice(a)).toEqual(["قفل", "قفل", "باز"]);
+  });
+
+  it("keeps the latest entries only, of both", async () => {
+    const { a, b } = twoWindows();
+    await a.store.setString("history", encodeHistory([...Array(HISTORY_LIMIT).keys()].map(entry)));
+    await heard();
+    const late = 1_760_000_000_000 + HISTORY_LIMIT * 60_000;
+    await Promise.all([
+      a.services.history.recordSent(sentAt(late + 1)),
+      b.services.history.recordSent(sentAt(late + 2)),
+    ]);
+    await heard();
+    for (const app of [a, b]) {
+      const history = app.services.history.readHistory();
+      expect(history).toHaveLength(HISTORY_LIMIT);
+      expect(history.slice(0, 2).map((e) => e.text)).toEqual(["cmd 2", "cmd 3"]);
+      expect(history.slice(-2).map((e) => e.text)).toEqual(texts(late + 1, late + 2));
+    }
+    expect(decodeHistory(a.fakes.storage.entries.get("history")?.slice(2))).toEqual(
+      a.services.history.readHistory(),
+    );
+  });
+
+  it("settles at the cap, the entries it drops sharing one moment with those it keeps", async () => {
+    const { a, b } = twoWindows();
+    // A phone whose clock stood still: every entry of a full history at one moment.
+    const still = [...Array(HISTORY_LIMIT).keys()].map((i) => ({ ...entry(i), at: 1 }));
+    await a.store.setString("history", encodeHistory(still));
+    await heard();
+    const writes = vi.fn();
+    a.fakes.storage.anotherWindow().subscribe(writes);
+    await Promise.all([
+      a.services.history.recordSent(sentAt(2, "a")),
+      b.services.history.recordSent(sentAt(2, "b")),
+    ]);
+    for (let round = 0; round < 5; round += 1) await heard();
+    const settled = [...still.slice(2).map((e) => e.text), "a", "b"];
+    for (const app of [a, b]) expect(shown(app)).toEqual(settled);
+    expect(onDevice(a)).toEqual(settled);
+    expect(writes).toHaveBeenCalledTimes(2);
+  });
+
+  it("clears in both when one clears, keeping only a send the clearing window never showed", async () => {
+    const { a, b } = twoWindows();
+    await a.services.history.recordSent(sentAt(1));
+    await heard();
+    const late = b.services.history.recordSent(sentAt(2));
+    expect(await a.services.history.clearHistory()).toBe(true);
+    await heard();
+    expect(shown(b)).toEqual(["cmd 2"]);
+    await late;
+    await heard();
+    expect(onDevice(a)).toEqual(["cmd 2"]);
+    expect(shown(a)).toEqual(["cmd 2"]);
   });
 });

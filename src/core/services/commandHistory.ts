@@ -2,61 +2,114 @@ import type { PagePort, SmsPort } from "../../platform/ports";
 import {
   decodeHistory,
   encodeHistory,
+  entriesMissing,
   HISTORY_KEY,
-  HISTORY_LIMIT,
+  latestInOrder,
+  mergeHistories,
   type SentCommand,
 } from "../store/historyRecord";
-import type { SettingsStore } from "../store/SettingsStore";
+import type { ChangedValue, SettingsStore } from "../store/SettingsStore";
 
 export type { SentCommand };
 
 type Listener = () => void;
+
+const decodeStored = (value: ChangedValue["before"]) =>
+  decodeHistory(typeof value === "string" ? value : undefined);
 
 /**
  * What the app handed over, as the store keeps it. A send is in the history at once, and on
  * the device once the frame that shows it is drawn: the whole list is encoded and stored on
  * every write, which a tap's frame need not wait for. Leaving the page writes it at once, so a
  * send is never missing after the app is closed.
+ *
+ * Other windows of the app write the same record. A write therefore adds this window's new
+ * sends to the record as the device holds it then, never to a copy taken earlier; and a
+ * window that finds its own entries missing from another's write (written before that window
+ * heard of them) puts them back.
  */
 export class CommandHistory {
   private readonly listeners = new Set<Listener>();
   // Decoded once per stored text: a send then costs one encoding, not a decoding too.
   private decoded: { readonly raw: string | undefined; readonly entries: readonly SentCommand[] } =
     { raw: undefined, entries: [] };
-  private unwritten: readonly SentCommand[] | null = null;
+  /** Sent in this window and not yet on the device; no other window can know of them. */
+  private pending: readonly SentCommand[] = [];
+  private shown: {
+    readonly stored: readonly SentCommand[];
+    readonly pending: readonly SentCommand[];
+    readonly entries: readonly SentCommand[];
+  } | null = null;
   private written: Promise<void> | null = null;
   private stopWatchingLeave: (() => void) | null = null;
+  private readonly stopFollowing: () => void;
 
   constructor(
     private readonly store: SettingsStore,
     private readonly page: PagePort,
     private readonly sms: Pick<SmsPort, "handsTo">,
-  ) {}
+  ) {
+    this.stopFollowing = store.onChangedElsewhere((_store, changes) => {
+      const change = changes.get(HISTORY_KEY);
+      if (change !== undefined) this.changedElsewhere(change);
+    });
+  }
 
-  private entries(): readonly SentCommand[] {
-    if (this.unwritten !== null) return this.unwritten;
+  private stored(): readonly SentCommand[] {
     const raw = this.store.getString(HISTORY_KEY);
     if (raw !== this.decoded.raw) this.decoded = { raw, entries: decodeHistory(raw) };
     return this.decoded.entries;
   }
 
-  private async writeUnwritten(): Promise<void> {
-    this.written = null;
-    const due = this.unwritten;
-    if (due === null) return;
-    this.unwritten = null;
-    const raw = encodeHistory(due);
-    this.decoded = { raw, entries: due };
-    await this.store.setString(HISTORY_KEY, raw);
+  private entries(): readonly SentCommand[] {
+    const stored = this.stored();
+    const { pending } = this;
+    if (pending.length === 0) return stored;
+    if (this.shown?.stored !== stored || this.shown.pending !== pending) {
+      this.shown = { stored, pending, entries: latestInOrder([...stored, ...pending]) };
+    }
+    return this.shown.entries;
   }
 
-  private writeSoon(entries: readonly SentCommand[]): Promise<void> {
-    this.unwritten = entries;
+  /** Stores `entries`, oldest first and no more than the cap, as the whole history. */
+  private async write(entries: readonly SentCommand[]): Promise<boolean> {
+    const raw = encodeHistory(entries);
+    this.decoded = { raw, entries };
+    return this.store.setString(HISTORY_KEY, raw);
+  }
+
+  private async writeUnwritten(): Promise<void> {
+    this.written = null;
+    if (this.pending.length === 0) return;
+    // What the device holds now, other windows' writes heard so far included.
+    const due = this.entries();
+    this.pending = [];
+    await this.write(due);
+  }
+
+  private writeSoon(): Promise<void> {
     this.stopWatchingLeave ??= this.page.whenLeaving(() => void this.writeUnwritten());
     this.written ??= new Promise<void>((done) => {
       this.page.afterNextPaint(() => void this.writeUnwritten().then(done, done));
     });
     return this.written;
+  }
+
+  /**
+   * Another window wrote the history. Entries this window stored that the write lacks, newer
+   * than its oldest, were stored after that window last heard of them, so they go back in;
+   * older ones were dropped there for room or by the cap, as here. A removal is a clearing:
+   * only what was sent here since this window's last write is kept, as the clearing window
+   * never showed it.
+   */
+  private changedElsewhere({ before, after }: ChangedValue): void {
+    const now = decodeStored(after);
+    const oldest = now[0];
+    if (oldest !== undefined) {
+      const lost = entriesMissing(decodeStored(before), now).filter((e) => e.at > oldest.at);
+      if (lost.length > 0) void this.write(mergeHistories(now, lost));
+    }
+    this.changed();
   }
 
   private changed(): void {
@@ -73,31 +126,26 @@ export class CommandHistory {
    * and never a setting for it; what it cannot keep is still shown until the app is closed.
    */
   async recordSent(entry: Omit<SentCommand, "via">): Promise<void> {
-    const next = [...this.entries(), { ...entry, via: this.sms.handsTo }];
-    const kept = this.writeSoon(next.slice(-HISTORY_LIMIT));
+    this.pending = [...this.pending, { ...entry, via: this.sms.handsTo }];
+    const kept = this.writeSoon();
     this.changed();
     await kept;
   }
 
-  /** Adds entries of another phone's history (a backup) to this one's, each one once. */
+  /**
+   * Adds another phone's history (a backup) to this one's: an entry both hold is kept once,
+   * so a backup restored twice, or this phone's own, adds nothing twice.
+   */
   async mergeHistory(more: readonly SentCommand[]): Promise<void> {
-    const seen = new Set<string>();
-    const merged = [...this.entries(), ...more]
-      .filter((entry) => {
-        const key = JSON.stringify([entry.at, entry.phone, entry.slot, entry.text]);
-        if (seen.has(key)) return false;
-        seen.add(key);
-        return true;
-      })
-      .sort((a, b) => a.at - b.at);
-    this.unwritten = null;
-    await this.store.setString(HISTORY_KEY, encodeHistory(merged));
+    const merged = mergeHistories(this.entries(), more);
+    this.pending = [];
+    await this.write(merged);
     this.changed();
   }
 
   /** Answers whether the phone kept the clearing. */
   async clearHistory(): Promise<boolean> {
-    this.unwritten = null;
+    this.pending = [];
     const kept = await this.store.remove(HISTORY_KEY);
     this.changed();
     return kept;
@@ -112,6 +160,7 @@ export class CommandHistory {
 
   /** Stops listening for the page's leaving: the run is over. */
   close(): void {
+    this.stopFollowing();
     this.stopWatchingLeave?.();
     this.stopWatchingLeave = null;
   }

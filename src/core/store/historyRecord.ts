@@ -47,6 +47,54 @@ export function encodeSentCommand(entry: SentCommand): Row {
   return [entry.at, entry.device, entry.phone, entry.slot, entry.text, entry.via];
 }
 
+/**
+ * What an entry is: all it holds. Two sends of one command to one panel within the same
+ * millisecond are still two entries; a history then holds that entry twice.
+ */
+function identity(entry: SentCommand): string {
+  return JSON.stringify(encodeSentCommand(entry));
+}
+
+/**
+ * The entries of `from` that `within` does not hold, in their order: an entry `from` holds
+ * more often than `within` does counts as many times as it is more.
+ */
+export function entriesMissing(
+  from: readonly SentCommand[],
+  within: readonly SentCommand[],
+): SentCommand[] {
+  const held = new Map<string, number>();
+  for (const entry of within) {
+    const key = identity(entry);
+    held.set(key, (held.get(key) ?? 0) + 1);
+  }
+  return from.filter((entry) => {
+    const key = identity(entry);
+    const left = held.get(key) ?? 0;
+    if (left === 0) return true;
+    held.set(key, left - 1);
+    return false;
+  });
+}
+
+/** Oldest first by the time each was handed over, the latest `HISTORY_LIMIT` only. */
+export function latestInOrder(entries: readonly SentCommand[]): SentCommand[] {
+  // A stable sort: entries of the same millisecond stay in the order they were given.
+  return [...entries].sort((a, b) => a.at - b.at).slice(-HISTORY_LIMIT);
+}
+
+/**
+ * Two histories of this phone as one, as two windows of the app or a backup and the phone
+ * hold them: an entry both hold is kept once, one only either holds is kept, and an entry
+ * one holds twice stays twice.
+ */
+export function mergeHistories(
+  ours: readonly SentCommand[],
+  theirs: readonly SentCommand[],
+): SentCommand[] {
+  return latestInOrder([...ours, ...entriesMissing(theirs, ours)]);
+}
+
 /** Oldest first, the latest `HISTORY_LIMIT` only. */
 export function encodeHistory(entries: readonly SentCommand[]): string {
   return JSON.stringify({
