@@ -77,6 +77,7 @@ describe("login", () => {
 
   it("enrols the fingerprint on first use, then asks for that credential, pushing the main screen", async () => {
     const app = await loginScreen();
+    await userEvent.type(screen.getByLabelText("کلمه عبور را وارد نمایید"), "1234");
     await userEvent.click(screen.getByRole("button", { name: "ورودبااثرانگشت" }));
     await waitFor(() => expect(app.screenNames()).toEqual(["AuthenticationScreen", "MainScreen"]));
     expect(app.fakes.storage.entries.get("fingercred")).toBe("s:cred-1");
@@ -102,6 +103,7 @@ describe("login", () => {
   ])("does nothing when the fingerprint is %s", async (_case, arrange) => {
     const app = await loginScreen();
     arrange(app);
+    await userEvent.type(screen.getByLabelText("کلمه عبور را وارد نمایید"), "1234");
     await userEvent.click(screen.getByRole("button", { name: "ورودبااثرانگشت" }));
     await waitFor(() => expect(app.fakes.biometric.prompts).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
