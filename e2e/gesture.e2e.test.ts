@@ -5,7 +5,9 @@ import {
   commandButton,
   dialog,
   expectScreen,
+  field,
   onMainScreen,
+  REGISTRATION,
   reload,
   setUpBrowser,
 } from "./support";
@@ -64,6 +66,7 @@ describe("history entries and the user's tap", () => {
     // The fingerprint login pushes the main screen only after the phone has answered.
     await reload(app);
     await expectScreen(page, "AuthenticationScreen");
+    await field(page, "کلمه عبور را وارد نمایید").fill(REGISTRATION.password);
     await button(page, "ورودبااثرانگشت").click();
     // Nothing may touch the page meanwhile: the driver's own calls count as user gestures.
     await new Promise((done) => setTimeout(done, 6_500));
