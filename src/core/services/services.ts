@@ -123,7 +123,7 @@ export function createServices({
   const sending = new Sender(platform.sms, session, history);
   const password = new PasswordService(store, session, passwordCost);
   return {
-    startup: new StartupService(store, session),
+    startup: new StartupService(store, session, platform.page),
     registration: new RegistrationService(store, password, sending),
     login: new LoginService(store, session, platform.biometric),
     password,
