@@ -8,6 +8,7 @@ import {
   expectBackLeavesApp,
   expectNoDialog,
   expectScreen,
+  field,
   historyIndex,
   letPageRun,
   logIn,
@@ -30,6 +31,7 @@ async function fingerprintLogin(app: App): Promise<void> {
   await addFingerprintSensor(app);
   expect(await start(app)).toBe("SingupScreen");
   await register(app);
+  await field(app.page, "کلمه عبور را وارد نمایید").fill(REGISTRATION.password);
   await button(screen(app.page), "ورودبااثرانگشت").click();
   await expectScreen(app.page, "MainScreen");
 }

@@ -5,7 +5,9 @@ import {
   commandButton,
   dialog,
   expectScreen,
+  field,
   onMainScreen,
+  REGISTRATION,
   reload,
   setUpBrowser,
 } from "./support";
@@ -64,6 +66,7 @@ describe("history entries and the user's tap", () => {
     // The fingerprint login pushes the main screen only after the phone has answered.
     await reload(app);
     await expectScreen(page, "AuthenticationScreen");
+    await field(page, "کلمه عبور را وارد نمایید").fill(REGISTRATION.password);
     await button(page, "ورودبااثرانگشت").click();
     // The one real wait of these tests, and on purpose: what is measured is the browser's own
     // 5 s tap activation, which runs on the real clock whatever the page's clock says. Nothing

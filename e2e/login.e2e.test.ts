@@ -129,6 +129,7 @@ describe("the forgotten password", () => {
   async function reset(app: App): Promise<void> {
     const { page } = app;
     await addFingerprintSensor(app);
+    await passwordField(page).fill(REGISTRATION.password);
     await fingerprintButton(page).click();
     await expectScreen(page, "MainScreen");
     await page.goBack();
@@ -173,6 +174,7 @@ describe("the fingerprint login", () => {
     const app = await registered();
     const { page } = app;
     const sensor = await addFingerprintSensor(app);
+    await passwordField(page).fill(REGISTRATION.password);
     await fingerprintButton(page).click();
     await expectScreen(page, "MainScreen");
     expect(await screenStack(page)).toEqual(["AuthenticationScreen", "MainScreen"]);
@@ -197,6 +199,7 @@ describe("the fingerprint login", () => {
     const app = await registered();
     const { page } = app;
     const sensor = await addFingerprintSensor(app);
+    await passwordField(page).fill(REGISTRATION.password);
     await fingerprintButton(page).click();
     await expectScreen(page, "MainScreen");
     const enrolled = (await kavorStorage(page))["kavor:fingercred"];
@@ -230,6 +233,7 @@ describe("the fingerprint login", () => {
       "an enrolled finger the sensor then does not accept",
       async (app) => {
         const sensor = await addFingerprintSensor(app);
+        await passwordField(app.page).fill(REGISTRATION.password);
         await fingerprintButton(app.page).click();
         await expectScreen(app.page, "MainScreen");
         await app.page.goBack();
@@ -246,6 +250,8 @@ describe("the fingerprint login", () => {
     const { page } = app;
     await prepare(app);
     const before = await kavorStorage(page);
+    // The app's password is given with the tap: only the phone's answer is left to refuse.
+    await passwordField(page).fill(REGISTRATION.password);
     await fingerprintButton(page).click();
     await webauthnSettled(page, calls);
     // The back step taken for the tap is given up again.

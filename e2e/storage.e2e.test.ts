@@ -204,6 +204,8 @@ describe("the password", () => {
     await button(dialog(page, "ارسال دستور فعال"), "تایید").click();
     await expectToast(page, TEXT.sent);
     expect(await reload(app)).toBe("AuthenticationScreen");
+    // The first fingerprint comes with the app's password, which must not stay anywhere either.
+    await field(page, "کلمه عبور را وارد نمایید").fill(password);
     await button(screen(page), "ورودبااثرانگشت").click();
     await expectScreen(page, "MainScreen");
 

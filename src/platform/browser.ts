@@ -10,6 +10,7 @@ import { createBrowserFiles } from "./files";
 import { createOutboxSms, Outbox } from "./outbox";
 import type { Platform } from "./ports";
 import { afterNextPaint, whenLeaving } from "./scheduling";
+import { pageIsSecure, secureAddressOf } from "./secureContext";
 import { createSmsLink, linkFlavour } from "./smsLink";
 import { createWebAuthnBiometric } from "./webauthn";
 
@@ -59,7 +60,13 @@ export function createBrowserPlatform(
       log: createConsoleLog(),
       contacts: createContactPicker(),
       files: createBrowserFiles(),
-      page: { afterNextPaint, whenLeaving, now: () => performance.now() },
+      page: {
+        afterNextPaint,
+        whenLeaving,
+        now: () => performance.now(),
+        secure: pageIsSecure(),
+        secureAddress: () => secureAddressOf(),
+      },
     },
   };
 }

@@ -107,6 +107,13 @@ export interface PagePort {
   whenLeaving(run: () => void): () => void;
   /** Milliseconds since the page's navigation began, when its own splash appeared. */
   now(): number;
+  /**
+   * Whether the page is a secure context (https, or localhost): only there does the browser
+   * offer the hashing that protects the password, and the fingerprint check.
+   */
+  readonly secure: boolean;
+  /** The address the app would be secure at: this page's own, over https. */
+  secureAddress(): string;
 }
 
 export interface Platform {

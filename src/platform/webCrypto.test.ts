@@ -22,3 +22,13 @@ describe("bytes as text", () => {
     expect(() => fromBase64Url("***")).toThrow();
   });
 });
+
+describe("a credential id", () => {
+  it.each([31, 32, 33, 34])("of %i bytes comes back whole from its unpadded text", (length) => {
+    const id = Uint8Array.from({ length }, (_, i) => (i * 97 + 251) % 256);
+    const text = toBase64Url(id);
+    // A platform authenticator's 32-byte id is 43 characters: one "=" short of a whole block.
+    expect(text).toHaveLength(Math.ceil((length * 4) / 3));
+    expect([...fromBase64Url(text)]).toEqual([...id]);
+  });
+});

@@ -3,11 +3,31 @@ import { NoticeDialog } from "../controls/dialogs";
 import { NOT_KEPT_TEXT } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
-import type { Backup, BackupProfile, SlotChange } from "../core/services/backup";
+import type {
+  Backup,
+  BackupProfile,
+  BackupSwitches,
+  SlotChange,
+  SwitchChange,
+} from "../core/services/backup";
 import "./backup.css";
 
 const SLOT_LABELS = ["دستگاه اول", "دستگاه دوم", "دستگاه سوم", "دستگاه چهارم", "دستگاه پنجم"];
 export const RESTORED_TEXT = "اطلاعات از فایل پشتیبان بازیابی شد";
+const SWITCH_LABELS: Readonly<Record<keyof BackupSwitches, string>> = {
+  havepass: "ورود به نرم افزار با درخواست کلمه عبور",
+  question: "ارسال دستورات پس از تایید کاربر",
+  sim: "ارسال دستورات با سیم کارت دوم",
+  silent: "حالت سکوت",
+};
+/**
+ * What turning off a switch that guards the owner means, said plainly in the question: a file
+ * may come from anyone, and after the restore one tap on the phone would send.
+ */
+export const GUARD_OFF_TEXTS: Readonly<Partial<Record<keyof BackupSwitches, string>>> = {
+  havepass: "پس از بازیابی، نرم افزار بدون درخواست کلمه عبور باز می شود",
+  question: "پس از بازیابی، هر دستور با یک لمس و بدون پرسش ارسال می شود",
+};
 
 export class _BackupScreenState extends AppScreenState {
   withHistory = false;
@@ -36,13 +56,18 @@ export class _BackupScreenState extends AppScreenState {
         return;
       }
       const changes = await this.services.backup.backupChanges(reading.backup);
-      this.askToRestore(reading.backup, changes);
+      const switches = await this.services.backup.switchChanges(reading.backup);
+      this.askToRestore(reading.backup, changes, switches);
     } finally {
       this.busy = false;
     }
   }
 
-  private askToRestore(backup: Backup, changes: readonly SlotChange[]): void {
+  private askToRestore(
+    backup: Backup,
+    changes: readonly SlotChange[],
+    switches: readonly SwitchChange[],
+  ): void {
     this.navigator.showDialog({
       type: "custom",
       label: "بازیابی از فایل پشتیبان",
@@ -50,6 +75,7 @@ export class _BackupScreenState extends AppScreenState {
       render: (close) => (
         <RestoreQuestion
           changes={changes}
+          switches={switches}
           withHistory={backup.history !== null && backup.history.length > 0}
           onCancel={close}
           onOk={() => {
@@ -82,17 +108,40 @@ function ProfileText({ profile }: { readonly profile: BackupProfile | null }) {
   );
 }
 
+function SwitchChanges({ switches }: { readonly switches: readonly SwitchChange[] }) {
+  if (switches.length === 0) return null;
+  return (
+    <ul className="backup-switches" dir="rtl">
+      {switches.map(({ flag, after }) => {
+        const guardOff = after ? undefined : GUARD_OFF_TEXTS[flag];
+        return (
+          <li
+            key={flag}
+            data-testid="backup-switch"
+            className={guardOff === undefined ? undefined : "backup-guard-off"}
+          >
+            <strong>{SWITCH_LABELS[flag]}</strong>: {after ? "روشن می شود" : "خاموش می شود"}
+            {guardOff !== undefined && <div>{guardOff}</div>}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
 interface RestoreQuestionProps {
   readonly changes: readonly SlotChange[];
+  readonly switches: readonly SwitchChange[];
   readonly withHistory: boolean;
   readonly onOk: () => void;
   readonly onCancel: () => void;
 }
 
-function RestoreQuestion({ changes, withHistory, onOk, onCancel }: RestoreQuestionProps) {
+function RestoreQuestion({ changes, switches, withHistory, onOk, onCancel }: RestoreQuestionProps) {
   return (
     <>
       <h2 className="dialog-title">بازیابی از فایل پشتیبان</h2>
+      <SwitchChanges switches={switches} />
       {changes.length === 0 ? (
         <p className="dialog-description">دستگاه ها تغییری نمی کنند</p>
       ) : (

@@ -1,4 +1,3 @@
-import { toAsciiDigits } from "../calendar/digits";
 import { INSTALL_PLACES, isPlaceIndex, PANEL_MODELS } from "../commands/places";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
@@ -8,6 +7,14 @@ import { sayIfNotKept } from "../controls/notKept";
 import { useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import type { DeviceProfile } from "../core/services/deviceProfiles";
+import {
+  isNameText,
+  isNumberText,
+  NAME_REFUSED_TEXT,
+  NUMBER_REFUSED_TEXT,
+  storedName,
+  storedNumber,
+} from "../core/services/profileFields";
 import { ConfigScreenState } from "./configTemplate";
 import "./device.css";
 
@@ -25,9 +32,9 @@ const NOTHING_READ: SlotFields = { carname: "", phone: "", malek: "", _SelectedP
 
 /** What a field's text would be stored as: a field differing only in that is not changed. */
 const asStored = {
-  carname: (text: string) => text.trim(),
-  phone: (text: string) => toAsciiDigits(text.trim()),
-  malek: (text: string) => toAsciiDigits(text.trim()),
+  carname: storedName,
+  phone: storedNumber,
+  malek: storedNumber,
   _SelectedPlace: (label: string) => label,
 } as const;
 
@@ -163,6 +170,14 @@ export class _DeviceScreenState extends ConfigScreenState {
     const malek = asStored.malek(this.malek);
     if (carname === "" || phone === "" || malek === "") {
       NoticeDialog(this.navigator, "لطفاتمامی فیلدهارا تکمیل نمایید");
+      return;
+    }
+    if (!isNameText(carname)) {
+      NoticeDialog(this.navigator, NAME_REFUSED_TEXT);
+      return;
+    }
+    if (!isNumberText(phone) || !isNumberText(malek)) {
+      NoticeDialog(this.navigator, NUMBER_REFUSED_TEXT);
       return;
     }
     const index = this._iconlist.indexOf(this._SelectedPlace);

@@ -78,6 +78,7 @@ describe("login", () => {
 
   it("enrols the fingerprint on first use, then asks for that credential, pushing the main screen", async () => {
     const app = await loginScreen();
+    await userEvent.type(screen.getByLabelText("کلمه عبور را وارد نمایید"), "1234");
     await userEvent.click(screen.getByRole("button", { name: "ورودبااثرانگشت" }));
     await waitFor(() => expect(app.screenNames()).toEqual(["AuthenticationScreen", "MainScreen"]));
     expect(app.fakes.storage.entries.get("fingercred")).toBe("s:cred-1");
@@ -106,6 +107,7 @@ describe("login", () => {
     onTestFinished(() => void vi.useRealTimers());
     const app = await loginScreen();
     arrange(app);
+    await userEvent.type(screen.getByLabelText("کلمه عبور را وارد نمایید"), "1234");
     await userEvent.click(screen.getByRole("button", { name: "ورودبااثرانگشت" }));
     await waitFor(() => expect(app.fakes.biometric.prompts).toHaveLength(1));
     // The main screen waits as a step held for the answer: once it is gone, the answer is in.

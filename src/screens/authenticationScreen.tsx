@@ -3,14 +3,25 @@ import { askToConfirm } from "../controls/dialogs";
 import { FingerprintIcon, PasswordIcon } from "../controls/icons";
 import { sayIfNotKept } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
+import type { PasswordVerdict } from "../core/services/DataBase";
+import type { FingerprintPasswordRefusal } from "../core/services/login";
 import "./formScreen.css";
 import "./authenticationScreen.css";
 
 export const FINGERPRINT_PROMPT = "لطفا سنسور اثرانگشت را لمس نمایید";
+const WRONG_PASSWORD_TEXT = "کلمه عبور صحیح نمی باشد";
+/** The stored form is none this app reads: no password can match it, only the reset helps. */
+export const PASSWORD_UNREADABLE_TEXT =
+  "کلمه عبور ذخیره شده خوانا نیست؛ با «فراموشی کلمه عبور» نرم افزار را بازنشانی نمایید";
+/** Shown beside the fingerprint button, and said on its tap, until a finger is enrolled. */
+export const FINGERPRINT_FIRST_TEXT =
+  "برای نخستین ورود با اثرانگشت، ابتدا کلمه عبور را وارد نمایید";
 
 export class _AuthenticationScreenState extends AppScreenState {
   password = "";
   lettersShown = false;
+  /** Whether the phone holds the credential; until then the password comes with the finger. */
+  fingerprintEnrolled = false;
   private checking = false;
   private fingerprintPending = false;
 
@@ -20,15 +31,33 @@ export class _AuthenticationScreenState extends AppScreenState {
 
   async LoadData(): Promise<void> {
     this.services.login.loadLogin();
+    this.setState(() => {
+      this.fingerprintEnrolled = this.services.login.fingerprintEnrolled();
+    });
   }
 
   async login(): Promise<void> {
     if (this.checking) return;
     this.checking = true;
-    const right = await this.services.login.passwordLogin(this.password);
-    this.checking = false;
-    if (right) this.navigator.replace("MainScreen");
-    else this.session.showToast("کلمه عبور صحیح نمی باشد", "center", "red");
+    let verdict: PasswordVerdict = "wrong";
+    try {
+      verdict = await this.services.login.checkTyped(this.password);
+    } finally {
+      // Whatever the check did, the button answers the next tap.
+      this.checking = false;
+    }
+    if (verdict === "right") this.navigator.replace("MainScreen");
+    else this.sayRefused(verdict);
+  }
+
+  private sayRefused(refusal: PasswordVerdict | FingerprintPasswordRefusal): void {
+    const text =
+      refusal === "unreadable"
+        ? PASSWORD_UNREADABLE_TEXT
+        : refusal === "missing"
+          ? FINGERPRINT_FIRST_TEXT
+          : WRONG_PASSWORD_TEXT;
+    this.session.showToast(text, "center", "red");
   }
 
   _authenticateWithBiometrics(): void {
@@ -36,9 +65,13 @@ export class _AuthenticationScreenState extends AppScreenState {
     if (this.fingerprintPending) return;
     this.fingerprintPending = true;
     const decision = this.services.login
-      .fingerprintLogin(FINGERPRINT_PROMPT)
-      .then(({ accepted, kept }) => {
+      .fingerprintLogin(FINGERPRINT_PROMPT, this.password)
+      .then(({ accepted, kept, password }) => {
+        if (password !== undefined) this.sayRefused(password);
         sayIfNotKept(this.session, kept);
+        this.setState(() => {
+          this.fingerprintEnrolled = this.services.login.fingerprintEnrolled();
+        });
         return accepted;
       })
       .finally(() => {
@@ -100,11 +133,17 @@ export function AuthenticationScreen() {
       <button
         type="button"
         className="fingerprint-button"
+        aria-describedby={state.fingerprintEnrolled ? undefined : "fingerprint-first"}
         onClick={() => state._authenticateWithBiometrics()}
       >
         <FingerprintIcon size={72} />
         <span>ورودبااثرانگشت</span>
       </button>
+      {!state.fingerprintEnrolled && (
+        <p id="fingerprint-first" className="fingerprint-first">
+          {FINGERPRINT_FIRST_TEXT}
+        </p>
+      )}
       <p className="version">V4.1</p>
     </main>
   );

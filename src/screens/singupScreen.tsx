@@ -12,6 +12,14 @@ import {
 } from "../controls/icons";
 import { sayIfNotKept } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
+import {
+  isNameText,
+  isNumberText,
+  NAME_REFUSED_TEXT,
+  NUMBER_REFUSED_TEXT,
+  storedName,
+  storedNumber,
+} from "../core/services/profileFields";
 import "./formScreen.css";
 import "./singupScreen.css";
 
@@ -101,10 +109,19 @@ export class _SingupScreenState extends AppScreenState {
   }
 
   CheckData(): boolean {
-    return this.services.password.checkNewPassword(this.pass, this.passRepeat, [
+    const filled = this.services.password.checkNewPassword(this.pass, this.passRepeat, [
       this.phone,
       this.carname,
     ]);
+    if (!filled) return false;
+    // Checked as the device profile screen checks them later, and a restore too.
+    const refusal = !isNameText(storedName(this.carname))
+      ? NAME_REFUSED_TEXT
+      : !isNumberText(storedNumber(this.phone)) || !isNumberText(storedNumber(this.malek))
+        ? NUMBER_REFUSED_TEXT
+        : null;
+    if (refusal !== null) this.session.showToast(refusal, "top", "red");
+    return refusal === null;
   }
 
   register(): void {
@@ -123,11 +140,11 @@ export class _SingupScreenState extends AppScreenState {
       sim: this.sim,
       place: placeIndex(this.place),
     });
+    sayIfNotKept(this.session, kept);
     if (!registered) {
       this.registering = false;
       return;
     }
-    sayIfNotKept(this.session, kept);
     this.navigator.replace("AuthenticationScreen");
   }
 

@@ -3,13 +3,20 @@ import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { SPLASH_MS, type StartRoute } from "../core/services/startup";
 import "./splashScreen.css";
 
-const FIRST_SCREEN: Record<StartRoute, ScreenName> = {
+/** Said, on a page opened over plain http, in place of every screen past the logo. */
+export const INSECURE_PAGE_TEXT =
+  "این صفحه با نشانی ناامن (http) باز شده است؛ در آن کلمه عبور محافظت نمی شود، پس نرم افزار چیزی ذخیره یا ارسال نمی کند. نرم افزار را با این نشانی امن باز نمایید:";
+export const INSECURE_LOCALHOST_TEXT = "یا روی همین دستگاه، با نشانی localhost.";
+
+const FIRST_SCREEN: Record<Exclude<StartRoute, "insecure">, ScreenName> = {
   registration: "SingupScreen",
   login: "AuthenticationScreen",
   main: "MainScreen",
 };
 
 export class _SplashScreenState extends AppScreenState {
+  /** Where the app works, when this page is no secure context: then the splash stays. */
+  secureAddress: string | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
@@ -17,6 +24,7 @@ export class _SplashScreenState extends AppScreenState {
     // The start is decided and the next screen drawn while the logo shows, so that it can be
     // used the moment the three seconds are over.
     const next = this.sharedPrefInit();
+    if (next === null) return;
     void this.startTimer().then(() => {
       if (!this.disposed) this.navigator.replace(next);
     });
@@ -38,16 +46,23 @@ export class _SplashScreenState extends AppScreenState {
     });
   }
 
-  /** Asks the start-up where this start leads and prepares that screen. */
-  sharedPrefInit(): ScreenName {
-    const next = FIRST_SCREEN[this.services.startup.sharedPrefInit()];
+  /** Asks the start-up where this start leads and prepares that screen; null leads nowhere. */
+  sharedPrefInit(): ScreenName | null {
+    const route = this.services.startup.sharedPrefInit();
+    if (route === "insecure") {
+      this.setState(() => {
+        this.secureAddress = this.services.startup.secureAddress();
+      });
+      return null;
+    }
+    const next = FIRST_SCREEN[route];
     if (!this.disposed) this.navigator.prepare(next);
     return next;
   }
 }
 
 export function SplashScreen() {
-  useScreenState((app) => new _SplashScreenState(app));
+  const state = useScreenState((app) => new _SplashScreenState(app));
   return (
     <main className="screen splash">
       <img
@@ -57,6 +72,15 @@ export function SplashScreen() {
         width={256}
         height={256}
       />
+      {state.secureAddress !== null && (
+        <div className="splash-insecure" role="alert" dir="rtl">
+          <p>{INSECURE_PAGE_TEXT}</p>
+          <p>
+            <bdi dir="ltr">{state.secureAddress}</bdi>
+          </p>
+          <p>{INSECURE_LOCALHOST_TEXT}</p>
+        </div>
+      )}
     </main>
   );
 }

@@ -4,7 +4,13 @@ import { testApp } from "../../test/app";
 import { TEST_PASSWORD_COST } from "../../test/fixtures";
 import { Session } from "../session/session";
 import { openSettingsStore } from "../store/SettingsStore";
-import { PASSWORD_ITERATIONS, protectPassword, verifyPassword } from "./DataBase";
+import {
+  checkPassword,
+  MIN_PASSWORD_ITERATIONS,
+  PASSWORD_ITERATIONS,
+  protectPassword,
+  verifyPassword,
+} from "./DataBase";
 import { createServices } from "./services";
 
 describe("password protection", () => {
@@ -51,6 +57,45 @@ describe("password protection", () => {
   ])("never matches %s", async (_case, stored) => {
     expect(await verifyPassword("1234", stored)).toBe(false);
   });
+
+  it.each([
+    ["2,000,000,000 rounds", 2_000_000_000],
+    ["one round more than the app's", PASSWORD_ITERATIONS + 1],
+    ["fewer rounds than it ever writes", MIN_PASSWORD_ITERATIONS - 1],
+    ["no rounds", 0],
+    ["a cost that is no whole number", 1000.5],
+  ])("refuses a stored form of %s as unreadable, before any hashing", async (_case, cost) => {
+    const [scheme, , salt, hash] = (await protectPassword("1234", TEST_PASSWORD_COST)).split("$");
+    const stored = [scheme, cost, salt, hash].join("$");
+    // At 2,000,000,000 rounds the hashing alone would outlast the test many times over.
+    expect(await checkPassword("1234", stored)).toBe("unreadable");
+    await expect(protectPassword("1234", cost)).rejects.toThrow(RangeError);
+  });
+
+  it.each([
+    ["a hash that is not base64", (hash: string) => `${hash.slice(0, -2)}*=`],
+    ["a hash a byte short", (hash: string) => btoa(atob(hash).slice(0, -1))],
+  ])("tells %s from a wrong password", async (_case, damage) => {
+    const [scheme, cost, salt, hash = ""] = (
+      await protectPassword("1234", TEST_PASSWORD_COST)
+    ).split("$");
+    expect(await checkPassword("1234", [scheme, cost, salt, damage(hash)].join("$"))).toBe(
+      "unreadable",
+    );
+  });
+
+  it.each([0, 15, 16, 31])(
+    "refuses a form differing from the right one only in byte %i of its hash",
+    async (index) => {
+      const stored = await protectPassword("1234", TEST_PASSWORD_COST);
+      const [scheme, cost, salt, hash = ""] = stored.split("$");
+      const bytes = [...atob(hash)].map((c) => c.charCodeAt(0));
+      bytes[index] = (bytes[index] ?? 0) ^ 0x01;
+      const changed = [scheme, cost, salt, btoa(String.fromCharCode(...bytes))].join("$");
+      expect(await checkPassword("1234", stored)).toBe("right");
+      expect(await checkPassword("1234", changed)).toBe("wrong");
+    },
+  );
 
   it("protects a new password with the cost the services were made with", async () => {
     const { services } = testApp();

@@ -5,8 +5,13 @@ import type { SettingsStore } from "../store/SettingsStore";
 // The stored form names its scheme and cost, so a later version can raise the cost and still
 // read what an earlier one wrote.
 const SCHEME = "pbkdf2-sha256";
-/** The app's cost for a new password. */
+/** The app's cost for a new password, and the highest it ever checks. */
 export const PASSWORD_ITERATIONS = 600_000;
+/**
+ * The lowest cost a form may name. Below it PBKDF2 protects nothing; above the app's own, a
+ * form is not one this version wrote, and checking it could hold the login for hours.
+ */
+export const MIN_PASSWORD_ITERATIONS = 1_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 
@@ -19,6 +24,8 @@ export async function protectPassword(
   password: string,
   iterations: number = PASSWORD_ITERATIONS,
 ): Promise<string> {
+  if (!isWrittenCost(iterations))
+    throw new RangeError(`no password is kept at ${iterations} rounds`);
   const salt = randomBytes(SALT_BYTES);
   const hash = await pbkdf2Sha256(password, salt, iterations, HASH_BITS);
   return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
@@ -31,25 +38,44 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-/** Whether a typed password matches a stored protected form; anything unreadable never does. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+function isWrittenCost(iterations: number): boolean {
+  return (
+    Number.isSafeInteger(iterations) &&
+    iterations >= MIN_PASSWORD_ITERATIONS &&
+    iterations <= PASSWORD_ITERATIONS
+  );
+}
+
+/**
+ * What a typed password is against a stored form: the one it was made from, another, or
+ * nothing can be told because the stored form is none this app writes (edited by hand, cut
+ * short, another version's cost); then only the reset lets anyone in.
+ */
+export type PasswordVerdict = "right" | "wrong" | "unreadable";
+
+/** Checks a typed password against a stored protected form; it never throws. */
+export async function checkPassword(password: string, stored: string): Promise<PasswordVerdict> {
   const parts = stored.split("$");
-  if (parts.length !== 4 || parts[0] !== SCHEME) return false;
+  if (parts.length !== 4 || parts[0] !== SCHEME) return "unreadable";
   const iterations = Number(parts[1]);
   const salt = fromBase64(parts[2] ?? "");
   const expected = fromBase64(parts[3] ?? "");
-  if (!Number.isSafeInteger(iterations) || iterations < 1 || salt === null || expected === null) {
-    return false;
-  }
-  if (expected.length !== HASH_BITS / 8) return false;
+  // Refused before any hashing: a cost of billions would hold the login with no answer.
+  if (!isWrittenCost(iterations) || salt === null || expected === null) return "unreadable";
+  if (expected.length !== HASH_BITS / 8) return "unreadable";
   let derived: Uint8Array;
   try {
     derived = await pbkdf2Sha256(password, salt, iterations, HASH_BITS);
   } catch {
-    // A cost the phone's crypto will not run (another version's, or typed in by hand).
-    return false;
+    // The phone's crypto failing says nothing of the stored form, so no reset is suggested.
+    return "wrong";
   }
-  return sameBytes(derived, expected);
+  return sameBytes(derived, expected) ? "right" : "wrong";
+}
+
+/** Whether a typed password matches a stored protected form; anything unreadable never does. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  return (await checkPassword(password, stored)) === "right";
 }
 
 /** The login password and the store operations that go with it. */

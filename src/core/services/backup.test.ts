@@ -195,6 +195,11 @@ describe("a backup file", () => {
     ["a number as a number", firstProfile("phone", 912), BACKUP_REFUSED.damaged],
     ["a control character in a name", firstProfile("carname", "a\u0000"), BACKUP_REFUSED.damaged],
     ["a name too long", firstProfile("carname", "x".repeat(101)), BACKUP_REFUSED.damaged],
+    // No person could have typed these into a number field: the screens refuse them too.
+    ["a panel number with markup", firstProfile("phone", "0912<script>"), BACKUP_REFUSED.damaged],
+    ["an owner number with letters", firstProfile("malek", "0912abc"), BACKUP_REFUSED.damaged],
+    ["a number with a star", firstProfile("phone", "0912*1"), BACKUP_REFUSED.damaged],
+    ["a number too long", firstProfile("phone", "1".repeat(41)), BACKUP_REFUSED.damaged],
     [
       "a switch as text",
       edited((f) => ((f.switches as { sim: unknown }).sim = "yes")),
@@ -216,6 +221,57 @@ describe("a backup file", () => {
 
   it("takes a valid file as it is", () => {
     expect(parseBackup(JSON.stringify(backupShape)).ok).toBe(true);
+  });
+
+  it("takes a profile as its fields would have kept it: trimmed, digits as the panel reads them", () => {
+    const reading = parseBackup(
+      edited((file) => {
+        (file.profiles as unknown[])[0] = {
+          carname: "  مغازه ",
+          phone: " ۰۹۱۲ ۱۲۳-۴۵۶۷ ",
+          malek: "+٩٨ ٩١٢",
+          place: 1,
+        };
+      }),
+    );
+    expect(reading.ok && reading.backup.profiles[0]).toEqual({
+      carname: "مغازه",
+      phone: "0912 123-4567",
+      malek: "+98 912",
+      place: 1,
+    });
+  });
+
+  it("writes nothing of a file it refuses", async () => {
+    const { fakes, services } = await newPhone();
+    const before = new Map(fakes.storage.entries);
+    const text = firstProfile("phone", "0912<script>");
+    const reading = await services.backup.readBackupFile(new Blob([text]));
+    expect(reading).toEqual({ ok: false, message: BACKUP_REFUSED.damaged });
+    expect(fakes.storage.entries).toEqual(before);
+  });
+
+  it("names the switches a restore would flip, the password at entry and the confirmation first", async () => {
+    const { fakes, services, session } = await newPhone();
+    const all = { havepass: false, question: false, sim: true, silent: true };
+    const file = (switches: object) => parsed(edited((f) => (f.switches = switches)));
+    expect(await services.backup.switchChanges(file(all))).toEqual([
+      { flag: "havepass", after: false },
+      { flag: "question", after: false },
+      { flag: "sim", after: true },
+      { flag: "silent", after: true },
+    ]);
+    expect(
+      await services.backup.switchChanges(file({ ...all, havepass: true, question: true })),
+    ).toEqual([
+      { flag: "sim", after: true },
+      { flag: "silent", after: true },
+    ]);
+    // Restored, the password at entry is off on the device too, not only in this run.
+    expect(await services.backup.restoreBackup(file(all))).toBe(true);
+    expect(fakes.storage.entries.get("havepass")).toBe("b:0");
+    expect(session.AppFlags).toEqual({ havepass: false, question: false });
+    expect(await services.backup.switchChanges(file(all))).toEqual([]);
   });
 
   it("refuses a file too large without reading it, and one that cannot be read", async () => {

@@ -23,6 +23,7 @@ import {
 } from "../store/records";
 import type { SettingsStore } from "../store/SettingsStore";
 import type { CommandHistory } from "./commandHistory";
+import { isNameText, isNumberText, storedName, storedNumber } from "./profileFields";
 
 export const BACKUP_FORMAT = "kavor-backup";
 export const BACKUP_VERSION = 1;
@@ -30,8 +31,6 @@ export const BACKUP_VERSION = 1;
 export const MAX_BACKUP_BYTES = 1024 * 1024;
 const SLOT_COUNT = DEVICE_SLOT_COUNT;
 const PLACE_COUNT = 7;
-const MAX_NAME = 100;
-const MAX_NUMBER = 40;
 
 export const BACKUP_REFUSED = {
   notBackup: "این فایل، فایل پشتیبان این برنامه نیست",
@@ -89,18 +88,21 @@ export function encodeBackup(backup: Backup, saved: Date): string {
   return `${JSON.stringify(file, null, 1)}\n`;
 }
 
-// Texts a profile may hold: no control characters, which nothing the app writes contains.
-function isProfileText(value: unknown, max: number): value is string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: they are what is refused
-  return typeof value === "string" && value.length <= max && !/[\u0000-\u001f\u007f]/.test(value);
-}
-
+/**
+ * A profile as its fields would have kept it, or undefined where a field holds what none of
+ * them takes from a person: such a file was edited or made elsewhere, and is refused whole.
+ */
 function decodeProfile(value: unknown): BackupProfile | null | undefined {
   if (value === null) return null;
   if (typeof value !== "object" || Array.isArray(value)) return undefined;
-  const { carname, phone, malek, place } = value as Record<string, unknown>;
-  if (!isProfileText(carname, MAX_NAME)) return undefined;
-  if (!isProfileText(phone, MAX_NUMBER) || !isProfileText(malek, MAX_NUMBER)) return undefined;
+  const fields = value as Record<string, unknown>;
+  const { place } = fields;
+  if (typeof fields.carname !== "string") return undefined;
+  if (typeof fields.phone !== "string" || typeof fields.malek !== "string") return undefined;
+  const carname = storedName(fields.carname);
+  const phone = storedNumber(fields.phone);
+  const malek = storedNumber(fields.malek);
+  if (!isNameText(carname) || !isNumberText(phone) || !isNumberText(malek)) return undefined;
   const placeOk =
     place === null ||
     (Number.isInteger(place) && (place as number) >= 0 && (place as number) < PLACE_COUNT);
@@ -174,6 +176,15 @@ export interface SlotChange {
   readonly after: BackupProfile | null;
 }
 
+/** A switch of the app that a restore would flip, and what it would then be. */
+export interface SwitchChange {
+  readonly flag: keyof BackupSwitches;
+  readonly after: boolean;
+}
+
+// The two that stand between a phone in someone's hand and a command sent come first.
+const SWITCH_ORDER = ["havepass", "question", "sim", "silent"] as const;
+
 function sameProfile(a: BackupProfile | null, b: BackupProfile | null): boolean {
   if (a === null || b === null) return a === b;
   return (
@@ -227,6 +238,15 @@ export class BackupService {
       const before = current.profiles[index] ?? null;
       return sameProfile(before, after) ? [] : [{ index, before, after }];
     });
+  }
+
+  /** The switches a restore would flip, the password at entry and the confirmation first. */
+  switchChanges(backup: Backup): SwitchChange[] {
+    const now = readSwitches(this.store);
+    return SWITCH_ORDER.filter((flag) => now[flag] !== backup.switches[flag]).map((flag) => ({
+      flag,
+      after: backup.switches[flag],
+    }));
   }
 
   /**

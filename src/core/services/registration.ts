@@ -1,8 +1,8 @@
-import { toAsciiDigits } from "../../calendar/digits";
 import { ownerNumberCommand } from "../../commands/mainCommands";
 import { registrationRecord } from "../store/records";
 import type { SettingsStore } from "../store/SettingsStore";
 import type { PasswordService } from "./DataBase";
+import { storedNumber } from "./profileFields";
 import type { Sender } from "./Send_SMS";
 
 /** The registration form as the screen read it: its texts trimmed. */
@@ -24,7 +24,10 @@ export interface Registered {
    * then nothing is kept.
    */
   readonly registered: boolean;
-  /** Not kept, the owner still gets in for this session, as on a phone without storage. */
+  /**
+   * Not kept, a registration still lets the owner in for this session, as on a phone without
+   * storage; one that was not registered for want of a protected password kept nothing either.
+   */
   readonly kept: boolean;
 }
 
@@ -42,8 +45,8 @@ export class RegistrationService {
    * and the panel is told its owner's number in that form.
    */
   async registerOwner(form: OwnerForm): Promise<Registered> {
-    const phone = toAsciiDigits(form.phone);
-    const malek = toAsciiDigits(form.malek);
+    const phone = storedNumber(form.phone);
+    const malek = storedNumber(form.malek);
     const owner = ownerNumberCommand(malek);
     if (!owner.ok) return { registered: false, kept: true };
     const hashing = this.password.protectPassword(form.password);
@@ -55,7 +58,8 @@ export class RegistrationService {
       // lacks its password, whenever the app is closed.
       pass = await hashing;
     } catch {
-      return { registered: false, kept: true };
+      // No registered store without its password: nothing is written, and the owner is told.
+      return { registered: false, kept: false };
     }
     const kept = await this.store.setTogether(
       registrationRecord({

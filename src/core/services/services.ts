@@ -1,7 +1,7 @@
 import type { PickedContact, Platform } from "../../platform/ports";
 import type { Session } from "../session/session";
 import type { SettingsStore } from "../store/SettingsStore";
-import type { Backup, BackupReading, BackupService, SlotChange } from "./backup";
+import type { Backup, BackupReading, BackupService, SlotChange, SwitchChange } from "./backup";
 import { CommandHistory } from "./commandHistory";
 import { PASSWORD_ITERATIONS, PasswordService } from "./DataBase";
 import { DeviceProfilesService } from "./deviceProfiles";
@@ -66,6 +66,7 @@ export interface Backups {
   saveBackup(withHistory: boolean, dateForName: string, now?: Date): Promise<void>;
   readBackupFile(file: Blob): Promise<BackupReading>;
   backupChanges(backup: Backup): Promise<SlotChange[]>;
+  switchChanges(backup: Backup): Promise<SwitchChange[]>;
   restoreBackup(backup: Backup): Promise<boolean>;
 }
 
@@ -83,6 +84,7 @@ function backups(made: () => Promise<BackupService>): Backups {
     saveBackup: async (...args) => (await backup()).saveBackup(...args),
     readBackupFile: async (file) => (await backup()).readBackupFile(file),
     backupChanges: async (file) => (await backup()).backupChanges(file),
+    switchChanges: async (file) => (await backup()).switchChanges(file),
     restoreBackup: async (file) => (await backup()).restoreBackup(file),
   };
 }
@@ -121,7 +123,7 @@ export function createServices({
   const sending = new Sender(platform.sms, session, history);
   const password = new PasswordService(store, session, passwordCost);
   return {
-    startup: new StartupService(store, session),
+    startup: new StartupService(store, session, platform.page),
     registration: new RegistrationService(store, password, sending),
     login: new LoginService(store, session, platform.biometric),
     password,

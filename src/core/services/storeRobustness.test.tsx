@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator, ScreenName } from "../../controls/navigation";
 import { createLocalStorage } from "../../platform/browserStorage";
 import { createFakes, FakeStorage } from "../../platform/fakes";
+import { PASSWORD_UNREADABLE_TEXT } from "../../screens/authenticationScreen";
 import type { TestApp } from "../../test/app";
 import { NOT_KEPT_TEXT, SPLASH_MS, TEST_PASSWORD_COST } from "../../test/fixtures";
 import {
@@ -21,7 +22,6 @@ import { STORAGE_PREFIX } from "../store/records";
 import { openSettingsStore } from "../store/SettingsStore";
 import { createServices } from "./services";
 
-const WRONG_PASSWORD = "کلمه عبور صحیح نمی باشد";
 const PASSWORD = "1234";
 
 /** What a complete screen offers; a screen that broke while drawing lacks some of it. */
@@ -160,7 +160,8 @@ describe("entries another version or a hand wrote", () => {
       if (login === "in") {
         await waitFor(() => expectComplete(navigator, "MainScreen"));
       } else {
-        await waitFor(() => expect(toastTexts()).toEqual([WRONG_PASSWORD]));
+        // No typed password can match a form the app never writes: the reset is the way out.
+        await waitFor(() => expect(toastTexts()).toEqual([PASSWORD_UNREADABLE_TEXT]));
         expectComplete(navigator, "AuthenticationScreen");
       }
       expect(everything()).toEqual(before);

@@ -252,6 +252,12 @@ export class FakePage implements PagePort {
   now(): number {
     return performance.now();
   }
+  /** False plays a page opened over plain http on a LAN address. */
+  secure = true;
+  address = "https://192.168.1.20:4173/";
+  secureAddress(): string {
+    return this.address;
+  }
 }
 
 export interface Fakes extends Platform {

@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakes, FakeStorage } from "../platform/fakes";
+import { SPLASH_MS } from "../test/fixtures";
+import { registeredStorage, renderApp } from "../test/renderApp";
+import { INSECURE_LOCALHOST_TEXT, INSECURE_PAGE_TEXT } from "./splashScreen";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("a page that is not a secure context", () => {
+  it.each([
+    ["a fresh phone", async () => new FakeStorage()],
+    ["a registered phone", () => registeredStorage()],
+  ])("says so on its first screen and opens nothing, on %s", async (_case, made) => {
+    vi.useRealTimers();
+    const storage = await made();
+    vi.useFakeTimers();
+    const before = new Map(storage.entries);
+    const fakes = createFakes(storage);
+    fakes.page.secure = false;
+    fakes.page.address = "https://192.168.1.20:4173/";
+    const app = renderApp("SplashScreen", storage, { fakes });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_MS * 3);
+    });
+    const notice = screen.getByRole("alert");
+    expect(notice.textContent).toContain(INSECURE_PAGE_TEXT);
+    expect(notice.textContent).toContain("https://192.168.1.20:4173/");
+    expect(notice.textContent).toContain(INSECURE_LOCALHOST_TEXT);
+    expect(app.screenNames()).toEqual(["SplashScreen"]);
+    // Not even drawn ahead: no field to type in, no button that sends.
+    expect(app.navigator.prepared).toBeNull();
+    expect(document.querySelectorAll("input, button")).toHaveLength(0);
+    expect(storage.entries).toEqual(before);
+    expect(app.fakes.sms.sent).toEqual([]);
+  });
+});
