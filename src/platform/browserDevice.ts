@@ -1,24 +1,58 @@
 import type { ExitPort, LogPort, PermissionState, PermissionsPort, SoundPort } from "./ports";
 
-export function createBrowserPermissions(): PermissionsPort {
+export type NotifyingWindow = Pick<
+  typeof globalThis,
+  "Notification" | "navigator" | "addEventListener" | "removeEventListener"
+>;
+
+// Ahead of the screens' own handlers, so the prompt starts inside the very tap.
+const CAPTURE = { capture: true } as const;
+
+/**
+ * Firefox and Safari refuse a notification prompt that no tap started, and say so in the
+ * console; the screens ask as they open. Outside a tap the request waits for the next one that
+ * can carry it: inside a click or a key press every engine shows the prompt.
+ */
+export function createBrowserPermissions(win: NotifyingWindow = window): PermissionsPort {
   const notificationState = (): PermissionState => {
-    if (typeof Notification === "undefined") return "denied";
-    const state = Notification.permission;
+    if (typeof win.Notification === "undefined") return "denied";
+    const state = win.Notification.permission;
     return state === "default" ? "prompt" : state;
   };
-  const requestNotifications = async (): Promise<PermissionState> => {
-    if (typeof Notification === "undefined") return "denied";
+  const askNow = async (): Promise<PermissionState> => {
     try {
-      const answer = await Notification.requestPermission();
+      const answer = await win.Notification.requestPermission();
       return answer === "default" ? "prompt" : answer;
     } catch {
       return notificationState();
     }
   };
+  // Where a browser cannot say, only an event handler is sure to carry the tap.
+  const inTap = (): boolean => win.navigator.userActivation?.isActive === true;
+  let waiting = false;
+  const askOnNextTap = () => {
+    if (waiting) return;
+    waiting = true;
+    const onTap = () => {
+      if (!inTap()) return;
+      win.removeEventListener("click", onTap, CAPTURE);
+      win.removeEventListener("keydown", onTap, CAPTURE);
+      waiting = false;
+      if (notificationState() === "prompt") void askNow();
+    };
+    win.addEventListener("click", onTap, CAPTURE);
+    win.addEventListener("keydown", onTap, CAPTURE);
+  };
+  const requestNotifications = async (): Promise<PermissionState> => {
+    if (notificationState() !== "prompt") return notificationState();
+    if (inTap()) return askNow();
+    askOnNextTap();
+    return "prompt";
+  };
   return {
     // A browser has no SMS permission: the messaging app sends, so it counts as granted.
     async requestSmsAndNotifications() {
-      if (notificationState() === "prompt") await requestNotifications();
+      await requestNotifications();
       return "granted";
     },
     async notificationsAllowed() {
