@@ -2,16 +2,18 @@ import type { ExitPort, LogPort, PermissionState, PermissionsPort, SoundPort } f
 
 export type NotifyingWindow = Pick<
   typeof globalThis,
-  "Notification" | "navigator" | "addEventListener" | "removeEventListener"
+  "Notification" | "navigator" | "addEventListener" | "removeEventListener" | "event"
 >;
 
 // Ahead of the screens' own handlers, so the prompt starts inside the very tap.
 const CAPTURE = { capture: true } as const;
+const TAPS = ["click", "keydown"] as const;
 
 /**
  * Firefox and Safari refuse a notification prompt that no tap started, and say so in the
- * console; the screens ask as they open. Outside a tap the request waits for the next one that
- * can carry it: inside a click or a key press every engine shows the prompt.
+ * console; Safari counts only the tap's own handler, not the time after it. The screens ask as
+ * they open, so the request is made inside the handler of a real tap: this one, when the
+ * screen opened within it, or else the next.
  */
 export function createBrowserPermissions(win: NotifyingWindow = window): PermissionsPort {
   const notificationState = (): PermissionState => {
@@ -27,25 +29,25 @@ export function createBrowserPermissions(win: NotifyingWindow = window): Permiss
       return notificationState();
     }
   };
-  // Where a browser cannot say, only an event handler is sure to carry the tap.
-  const inTap = (): boolean => win.navigator.userActivation?.isActive === true;
+  const isTap = (event: Event | undefined): boolean =>
+    event?.isTrusted === true &&
+    (TAPS as readonly string[]).includes(event.type) &&
+    win.navigator.userActivation?.isActive !== false;
   let waiting = false;
   const askOnNextTap = () => {
     if (waiting) return;
     waiting = true;
-    const onTap = () => {
-      if (!inTap()) return;
-      win.removeEventListener("click", onTap, CAPTURE);
-      win.removeEventListener("keydown", onTap, CAPTURE);
+    const onTap = (event: Event) => {
+      if (!isTap(event)) return;
+      for (const type of TAPS) win.removeEventListener(type, onTap, CAPTURE);
       waiting = false;
       if (notificationState() === "prompt") void askNow();
     };
-    win.addEventListener("click", onTap, CAPTURE);
-    win.addEventListener("keydown", onTap, CAPTURE);
+    for (const type of TAPS) win.addEventListener(type, onTap, CAPTURE);
   };
   const requestNotifications = async (): Promise<PermissionState> => {
     if (notificationState() !== "prompt") return notificationState();
-    if (inTap()) return askNow();
+    if (isTap(win.event)) return askNow();
     askOnNextTap();
     return "prompt";
   };
