@@ -52,6 +52,7 @@ export interface Engine {
 declare global {
   interface Window {
     __problems?: string[];
+    __reloading?: boolean;
   }
 }
 
@@ -349,7 +350,20 @@ async function webkitEngine(): Promise<Engine> {
         },
         async reload() {
           await keep();
-          await driver.navigate().refresh();
+          // WebKitGTK's driver can wait for ever on its own refresh once the app has added
+          // history entries; the page reloads itself, and the new document is waited for.
+          await driver.executeScript(
+            "window.__reloading = true; setTimeout(() => location.reload(), 0);",
+          );
+          await driver.wait(async () => {
+            try {
+              return await driver.executeScript(
+                "return window.__reloading !== true && document.readyState === 'complete';",
+              );
+            } catch {
+              return false;
+            }
+          }, 30_000);
           await watch();
         },
         run: (script, arg) => driver.executeScript(scriptCall(script), arg ?? null),
@@ -357,7 +371,10 @@ async function webkitEngine(): Promise<Engine> {
         async type(selector, text) {
           const field = await element(selector);
           await field.click();
-          await field.sendKeys(Key.chord(Key.CONTROL, "a"), text === "" ? Key.BACK_SPACE : text);
+          // What is there is selected for the keys to replace: WebKitGTK's driver drops keys
+          // that follow a chord.
+          await driver.executeScript("arguments[0].select();", field);
+          await field.sendKeys(text === "" ? Key.BACK_SPACE : text);
         },
         choose: async (option) => element(option).click(),
         async screenshot(path) {
