@@ -144,6 +144,16 @@ function elementCount(selector: string): number {
   return document.querySelectorAll(selector).length;
 }
 
+function isStill(): boolean {
+  return document.getAnimations().every((animation) => animation.playState !== "running");
+}
+
+function twoFrames(): Promise<boolean> {
+  return new Promise((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => done(true))),
+  );
+}
+
 const POLL_MS = 50;
 
 export class EnginePage {
@@ -223,8 +233,11 @@ export class EnginePage {
       .toEqual(expected);
   }
 
-  screenshot(path: string): Promise<void> {
-    return this.driver.screenshot(path);
+  /** Once nothing moves and the last change is painted. */
+  async screenshot(path: string): Promise<void> {
+    await expect.poll(() => this.run(isStill), { timeout: OUTCOME_MS }).toBe(true);
+    await this.run(twoFrames);
+    await this.driver.screenshot(path);
   }
 
   problems(): Promise<string[]> {
