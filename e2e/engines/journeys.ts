@@ -6,6 +6,7 @@ import { DIST, type StaticHost, staticHost } from "../staticHost";
 import { EnginePage, type HandOff } from "../support/enginePage";
 import type { Engine, EngineName } from "../support/engines";
 import { SPLASH_MS } from "../support/index";
+import { OUTCOME_MS } from "../support/timing";
 
 // The owner's journeys, written once and run in each engine: Chromium, Firefox ESR as an
 // Android phone (commands go to the messaging app), WebKitGTK as a desktop (to the outbox).
@@ -61,6 +62,16 @@ function pagePolicy(): string {
 
 function deviceName(): string {
   return document.querySelector('[data-testid="device-name"]')?.textContent ?? "";
+}
+
+/** The registration screen's header picture, and what fetched it. */
+function headerPicture(): { src: string; complete: boolean; initiator: string } {
+  const picture = document.querySelector<HTMLImageElement>(
+    "[data-screen]:not([hidden]) img.header-picture",
+  );
+  const src = picture?.currentSrc ?? "";
+  const entry = performance.getEntriesByName(src)[0] as PerformanceResourceTiming | undefined;
+  return { src, complete: picture?.complete === true, initiator: entry?.initiatorType ?? "" };
 }
 
 async function workerActive(): Promise<string | undefined> {
@@ -235,6 +246,23 @@ export function describeJourneys(name: EngineName, engine: Engine): void {
       await app.tap({ command: "وضعیت دستگاه" });
       await app.tap({ dialog: "ارسال دستور وضعیت", button: "تایید" });
       await app.expectHandOffs([toPanel("وضعیت")]);
+    });
+
+    it("fetches the first screen's header picture by the first HTML's preload, and ships robots.txt", async () => {
+      const app = await open();
+      await start(app);
+      await expect
+        .poll(() => app.run(headerPicture), { timeout: OUTCOME_MS })
+        .toMatchObject({ complete: true });
+      const { src, initiator } = await app.run(headerPicture);
+      const html = await (await fetch(baseUrl)).text();
+      const preload = /<link rel="preload" as="image" href="([^"]+)"[^>]*fetchpriority="high"/.exec(
+        html,
+      );
+      expect(new URL(preload?.[1] ?? "", baseUrl).href).toBe(src);
+      expect(initiator).toBe("link");
+      const robots = await fetch(new URL("robots.txt", baseUrl));
+      expect([robots.status, (await robots.text()).includes("User-agent: *")]).toEqual([200, true]);
     });
 
     it("carries a policy whose every directive the engine knows", async () => {
