@@ -4,7 +4,7 @@ import { afterAll, afterEach, describe, expect, inject, it } from "vitest";
 import { REGISTRATION } from "../../src/test/fixtures";
 import { DIST, type StaticHost, staticHost } from "../staticHost";
 import { EnginePage, type HandOff } from "../support/enginePage";
-import type { Engine, EngineName } from "../support/engines";
+import { type Engine, type EngineName, launchEngine } from "../support/engines";
 import { SPLASH_MS } from "../support/index";
 import { OUTCOME_MS } from "../support/timing";
 
@@ -74,6 +74,30 @@ function headerPicture(): { src: string; complete: boolean; initiator: string } 
   return { src, complete: picture?.complete === true, initiator: entry?.initiatorType ?? "" };
 }
 
+function prefersDark(): boolean {
+  return matchMedia("(prefers-color-scheme: dark)").matches;
+}
+
+/** How the first list of the screen shown is drawn. */
+function listBox(): { appearance: string; background: string; align: string } {
+  const list = document.querySelector("[data-screen]:not([hidden]) select");
+  const style = list === null ? null : getComputedStyle(list);
+  return {
+    appearance: style?.appearance ?? "",
+    background: style?.backgroundColor ?? "",
+    align: style?.textAlignLast ?? "",
+  };
+}
+
+function cardColour(): { appearance: string; background: string; align: string } {
+  const card = document.querySelector('[data-screen]:not([hidden]) [data-testid="dsetting-card"]');
+  return {
+    appearance: "none",
+    background: card === null ? "" : getComputedStyle(card).backgroundColor,
+    align: "center",
+  };
+}
+
 async function workerActive(): Promise<string | undefined> {
   return (await navigator.serviceWorker.getRegistration())?.active?.state;
 }
@@ -126,8 +150,8 @@ export function describeJourneys(name: EngineName, engine: Engine): void {
   const opened: EnginePage[] = [];
   let host: StaticHost | undefined;
 
-  const open = async (url = baseUrl) => {
-    const driver = await engine.open({ phone: name === "firefox" });
+  const open = async (url = baseUrl, from = engine) => {
+    const driver = await from.open({ phone: name === "firefox" });
     const app = new EnginePage(driver, url);
     opened.push(app);
     return app;
@@ -147,7 +171,8 @@ export function describeJourneys(name: EngineName, engine: Engine): void {
 
   afterAll(() => engine.close());
 
-  describe(`the owner's journeys in ${engine.version}`, () => {
+  // A journey registers and logs in at the app's real password cost, in real time.
+  describe(`the owner's journeys in ${engine.version}`, { timeout: 120_000 }, () => {
     it("starts past its splash, registers, logs in and hands each kind of screen's command over exactly", async () => {
       const app = await open();
       await start(app);
@@ -205,6 +230,31 @@ export function describeJourneys(name: EngineName, engine: Engine): void {
       await app.tap({ dialog: "تنظیم غیرفعال سازی دستگاه به صورت خودکار", button: "ارسال" });
       sent.push(toPanel("ATU0805"));
       await app.expectHandOffs(sent);
+    });
+
+    it("draws the panel settings screen's lists in the dark scheme as in the light", async () => {
+      const dark = await launchEngine(name, { dark: true });
+      try {
+        const app = await open(baseUrl, dark);
+        await start(app);
+        expect(await app.run(prefersDark)).toBe(true);
+        await register(app);
+        await logIn(app);
+        await fromMenu(app, "تنظیمات دستگاه", "DSettingScreen");
+        mkdirSync(SHOTS_DIR, { recursive: true });
+        await app.screenshot(join(SHOTS_DIR, `panel-settings-${name}-dark.png`));
+        // The list is drawn by the app, not the engine: its box is the card's colour.
+        expect(await app.run(listBox)).toEqual(await app.run(cardColour));
+        const apps = opened.splice(0);
+        const problems: string[] = [];
+        for (const shown of apps) {
+          problems.push(...(await shown.problems()));
+          await shown.driver.close();
+        }
+        expect(problems).toEqual([]);
+      } finally {
+        await dark.close();
+      }
     });
 
     it("keeps a changed device profile across a reload", async () => {

@@ -113,16 +113,22 @@ function onPath(command: string): string {
 
 // ---- Chromium ------------------------------------------------------------------------------
 
-async function chromiumEngine(): Promise<Engine> {
+export interface LaunchOptions {
+  /** The system's dark scheme, which the page reads as `prefers-color-scheme: dark`. */
+  readonly dark?: boolean;
+}
+
+async function chromiumEngine({ dark = false }: LaunchOptions): Promise<Engine> {
   const browser: PlaywrightBrowser = await launchChromium();
   return {
     name: "chromium",
     version: `Chromium ${browser.version()}`,
     async open({ phone = false } = {}) {
       // The worker is allowed as in the other engines, which cannot block it.
-      const context = await browser.newContext(
-        phone ? ANDROID_PHONE : { viewport: { width: 900, height: 820 } },
-      );
+      const context = await browser.newContext({
+        ...(phone ? ANDROID_PHONE : { viewport: { width: 900, height: 820 } }),
+        colorScheme: dark ? "dark" : "light",
+      });
       await context.addInitScript(watchPage);
       if (phone) await context.addInitScript(messagingApp);
       const page = await context.newPage();
@@ -158,7 +164,7 @@ async function chromiumEngine(): Promise<Engine> {
 
 const FIREFOX_ANDROID_UA = "Mozilla/5.0 (Android 14; Mobile; rv:153.0) Gecko/153.0 Firefox/153.0";
 
-async function firefoxEngine(): Promise<Engine> {
+async function firefoxEngine({ dark = false }: LaunchOptions): Promise<Engine> {
   const browser: PuppeteerBrowser = await puppeteer.launch({
     browser: "firefox",
     executablePath: process.env.FIREFOX_PATH || onPath("firefox-esr"),
@@ -168,6 +174,7 @@ async function firefoxEngine(): Promise<Engine> {
       "ui.primaryPointerCapabilities": 1,
       "dom.maxtouchpoints.testing.value": 5,
       "general.useragent.override": FIREFOX_ANDROID_UA,
+      "layout.css.prefers-color-scheme.content-override": dark ? 0 : 1,
       // The same closed network as Chromium's: none of Firefox's own connections.
       "network.captive-portal-service.enabled": false,
       "network.connectivity-service.enabled": false,
@@ -280,13 +287,18 @@ function stopGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-async function webkitEngine(): Promise<Engine> {
+async function webkitEngine({ dark = false }: LaunchOptions): Promise<Engine> {
   const port = await freePort();
   // A virtual display of its own: MiniBrowser is a GTK window even when nobody sees it.
   const driverProcess = spawn(
     onPath("xvfb-run"),
     ["-a", "-s", "-screen 0 1280x1024x24", onPath("WebKitWebDriver"), `--port=${port}`],
-    { stdio: ["ignore", "pipe", "pipe"], detached: true },
+    {
+      stdio: ["ignore", "pipe", "pipe"],
+      detached: true,
+      // WebKitGTK takes the page's scheme from the GTK theme.
+      env: { ...process.env, GTK_THEME: dark ? "Adwaita:dark" : "Adwaita" },
+    },
   );
   let output = "";
   driverProcess.stdout?.on("data", (chunk: Buffer) => {
@@ -391,8 +403,8 @@ async function webkitEngine(): Promise<Engine> {
   };
 }
 
-export function launchEngine(name: EngineName): Promise<Engine> {
-  if (name === "chromium") return chromiumEngine();
-  if (name === "firefox") return firefoxEngine();
-  return webkitEngine();
+export function launchEngine(name: EngineName, options: LaunchOptions = {}): Promise<Engine> {
+  if (name === "chromium") return chromiumEngine(options);
+  if (name === "firefox") return firefoxEngine(options);
+  return webkitEngine(options);
 }
