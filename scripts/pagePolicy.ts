@@ -7,7 +7,11 @@ import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
 import { headersFor, readHeaders } from "./staticHeaders";
 
-/** Everything the app loads is its own; nothing inline runs, no other site may frame it. */
+/**
+ * Everything the app loads is its own; nothing inline runs, no other site may frame it. Only
+ * directives all three engines know: WebKit warns on every load about one it does not, and
+ * default-src covers the manifest.
+ */
 function policy(styleHashes: readonly string[]): string[] {
   return [
     "default-src 'self'",
@@ -18,7 +22,6 @@ function policy(styleHashes: readonly string[]): string[] {
     "media-src 'self'",
     "connect-src 'self'",
     "worker-src 'self'",
-    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -46,7 +46,9 @@ export function createBrowserPlatform(
   const outbox = kind === "desktop" ? new Outbox() : null;
   const sms =
     outbox === null
-      ? createSmsLink({ flavour: linkFlavour(window.navigator.userAgent) })
+      ? createSmsLink({
+          flavour: linkFlavour(window.navigator.userAgent, window.navigator.maxTouchPoints),
+        })
       : createOutboxSms(outbox);
   return {
     outbox,

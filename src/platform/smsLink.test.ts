@@ -39,9 +39,18 @@ describe("the sms: link", () => {
     expect(smsHref(typed, "قفل", "android")).toBe(`sms:${address}?body=%D9%82%D9%81%D9%84`);
   });
 
-  it("tells iPhones from other phones", () => {
-    expect(linkFlavour("Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)")).toBe("ios");
-    expect(linkFlavour("Mozilla/5.0 (Linux; Android 14; SM-A145F)")).toBe("android");
+  const MAC = "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0";
+  it.each([
+    ["an iPhone", "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)", 5, "&"],
+    ["an iPad asking for phone pages", "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)", 5, "&"],
+    ["an iPad asking for desktop pages", MAC, 5, "&"],
+    ["a Mac", MAC, 0, "?"],
+    ["Chrome on Android", "Mozilla/5.0 (Linux; Android 14; SM-A145F) Chrome/156.0", 5, "?"],
+    ["Firefox on Android", "Mozilla/5.0 (Android 14; Mobile; rv:153.0) Firefox/153.0", 5, "?"],
+    ["Samsung Internet", "Mozilla/5.0 (Linux; Android 14) SamsungBrowser/28.0", 5, "?"],
+  ])("hands %s the link its messaging app reads", (_device, userAgent, touchPoints, separator) => {
+    const href = smsHref("09121234567", "قفل", linkFlavour(userAgent, touchPoints));
+    expect(href).toBe(`sms:09121234567${separator}body=%D9%82%D9%81%D9%84`);
   });
 });
 

@@ -36,8 +36,13 @@ export function smsHref(phone: string, text: string, flavour: LinkFlavour): stri
   return `sms:${smsRecipient(phone)}${separator}body=${encoded(text)}`;
 }
 
-export function linkFlavour(userAgent: string): LinkFlavour {
-  return /iPhone|iPad|iPod/.test(userAgent) ? "ios" : "android";
+/**
+ * An iPad asks for desktop pages by default and then says it is a Mac; only its touch screen
+ * tells it apart, since no Mac has one.
+ */
+export function linkFlavour(userAgent: string, maxTouchPoints = 0): LinkFlavour {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return "ios";
+  return /Macintosh/.test(userAgent) && maxTouchPoints > 1 ? "ios" : "android";
 }
 
 interface SmsLinkOptions {
