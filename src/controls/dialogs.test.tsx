@@ -28,6 +28,7 @@ function framedPage() {
       waiting.push(run);
     },
     now: () => performance.now(),
+    isPersonsInput: () => false,
     paint: () =>
       act(() => {
         for (const run of waiting.splice(0)) run();

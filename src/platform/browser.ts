@@ -59,7 +59,14 @@ export function createBrowserPlatform(
       log: createConsoleLog(),
       contacts: createContactPicker(),
       files: createBrowserFiles(),
-      page: { afterNextPaint, whenLeaving, now: () => performance.now() },
+      page: {
+        afterNextPaint,
+        whenLeaving,
+        now: () => performance.now(),
+        // The browser marks what the person did; the app's own clicks (a link handed to the
+        // messaging app, the file picker opened) are a script's.
+        isPersonsInput: (event) => event.isTrusted,
+      },
     },
   };
 }

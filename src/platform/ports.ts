@@ -107,6 +107,8 @@ export interface PagePort {
   whenLeaving(run: () => void): () => void;
   /** Milliseconds since the page's navigation began, when its own splash appeared. */
   now(): number;
+  /** Whether an input event is the person's own (a finger, a mouse, a key), not a script's. */
+  isPersonsInput(event: Event): boolean;
 }
 
 export interface Platform {

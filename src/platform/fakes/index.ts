@@ -248,9 +248,17 @@ export class FakePage implements PagePort {
   leave(): void {
     for (const run of [...this.leaving]) run();
   }
+  /**
+   * Whether the events a test dispatches count as the person's own. A browser counts none of a
+   * script's, and nor does this page until a test that stands for the person's fingers says so.
+   */
+  personsInput = false;
   /** The test's clock: held by fake timers where a test holds them. */
   now(): number {
     return performance.now();
+  }
+  isPersonsInput(_event: Event): boolean {
+    return this.personsInput;
   }
 }
 
