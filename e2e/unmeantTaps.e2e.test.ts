@@ -29,6 +29,7 @@ import {
   screenMiddle,
   sentFromThisPage,
   setUpBrowser,
+  skipSplash,
   start,
   TEXT,
   tapAt,
@@ -151,21 +152,26 @@ describe("the second tap of a double tap", () => {
         text,
       })),
     ];
-    const sent: string[] = [];
+    // Every command the second tap sent on its own: none.
+    const unmeant: string[] = [];
     let opened = "";
     for (const { entry, send, question, text } of cases) {
       if (entry !== opened) await openFromMainMenu(page, entry);
       opened = entry;
+      const before = await commandsSent(app, true);
       const ok = () => button(dialog(page, question), "ارسال");
       await doubleTap(page, send(page), ok);
-      expect(await commandsSent(app, true), text).toEqual(sent);
-      await page.clock.runFor(TAP_QUIET_MS);
-      await tapAt(page, await centre(ok()));
-      sent.push(text);
-      await expectCommandsSent(app, true, sent);
+      if ((await commandsSent(app, true)).length > before.length) {
+        unmeant.push(text);
+      } else {
+        await page.clock.runFor(TAP_QUIET_MS);
+        await tapAt(page, await centre(ok()));
+        await expectCommandsSent(app, true, [...before, text]);
+      }
       await expectNoDialog(page, text);
       await releaseClock(page);
     }
+    expect(unmeant).toEqual([]);
   });
 });
 
@@ -249,12 +255,19 @@ describe("a finger on the screen before it is there", () => {
   it("reaches nothing of a shortcut's question through the splash", async () => {
     const app = await phoneLoggedIn();
     await switchOff(app.page, [PASSWORD_SWITCH]);
-    const page = await relaunch(app, "./?shortcut=disarm");
+    const shortcut = "./?shortcut=disarm";
+    const question = (page: Page) => button(dialog(page, "ارسال دستور غیرفعال"), "تایید");
+    // Where the question's OK will stand, as this phone showed it once.
+    await app.page.goto(new URL(shortcut, app.page.url()).href);
+    await skipSplash(app.page);
+    const okAt = await centre(question(app.page));
+    const page = await relaunch(app, shortcut);
     for (const at of [1_000, 2_000, 2_900, SPLASH_MS + 50, SPLASH_MS + 200, SPLASH_MS + 350]) {
       await runTo(page, at);
+      await tapAt(page, okAt);
       await tapAt(page, screenMiddle(page));
     }
-    const ok = button(dialog(page, "ارسال دستور غیرفعال"), "تایید");
+    const ok = question(page);
     await ok.waitFor();
     expect(await sentFromThisPage(page)).toEqual([]);
     // The question waits for the owner's own tap.
