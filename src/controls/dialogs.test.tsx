@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../core/session/session";
 import { FakePage } from "../platform/fakes";
+import { person } from "../test/fingers";
 import {
   askToConfirm,
   confirmSend,
@@ -147,29 +148,6 @@ function HeldScreens({
 }) {
   return <div data-testid="screens" data-held={useScreensHeld(navigator, page)} />;
 }
-
-/**
- * A person's fingers and keys, event by event as the browser sends them: a test's own timers
- * stay held in between, where Testing Library's user would wait on them.
- */
-const person = {
-  press: (target: Element) => fireEvent.pointerDown(target, { pointerType: "touch" }),
-  lift(target: Element) {
-    fireEvent.pointerUp(target, { pointerType: "touch" });
-    fireEvent.click(target, { detail: 1 });
-  },
-  tap(target: Element) {
-    person.press(target);
-    person.lift(target);
-  },
-  /** Enter's keydown; a button it is not kept from clicks, as a browser's does. */
-  enter(target: Element, repeat = false) {
-    if (fireEvent.keyDown(target, { key: "Enter", code: "Enter", repeat })) {
-      fireEvent.click(target, { detail: 0 });
-    }
-  },
-  enterUp: (target: Element) => fireEvent.keyUp(target, { key: "Enter", code: "Enter" }),
-};
 
 describe("focus", () => {
   afterEach(() => {
