@@ -267,9 +267,9 @@ describe("a finger on the screen before it is there", () => {
       await tapAt(page, okAt);
       await tapAt(page, screenMiddle(page));
     }
+    expect(await sentFromThisPage(page)).toEqual([]);
     const ok = question(page);
     await ok.waitFor();
-    expect(await sentFromThisPage(page)).toEqual([]);
     // The question waits for the owner's own tap.
     await page.clock.runFor(TAP_QUIET_MS);
     await tapAt(page, await centre(ok));

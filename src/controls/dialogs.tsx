@@ -36,18 +36,10 @@ interface Began {
   readonly early: boolean;
 }
 
-// Every event by which a press or a key acts. A pointer's scrolling and moving act on nothing.
-const POINTER_EVENTS = [
-  "pointerdown",
-  "pointerup",
-  "mousedown",
-  "mouseup",
-  "click",
-  "auxclick",
-  "dblclick",
-  "contextmenu",
-] as const;
-const KEY_EVENTS = ["keydown", "keypress", "keyup"] as const;
+// Every event by which a press or a key acts: the app's own handlers and the browser's focus,
+// form submission and clicks of Enter and Space all begin at one of them.
+const POINTER_EVENTS = ["pointerdown", "pointerup", "mousedown", "click"] as const;
+const KEY_EVENTS = ["keydown", "keyup"] as const;
 
 /**
  * The one guard of the app's input. A press or a key acts only on what was already in front
@@ -63,8 +55,6 @@ const KEY_EVENTS = ["keydown", "keypress", "keyup"] as const;
 class InputGate {
   private pointer: Began | null = null;
   private readonly keys = new Map<string, Began>();
-  // A button clicked by Space clicks after the key's keyup.
-  private released: Began | null = null;
   private lastPress = Number.NEGATIVE_INFINITY;
   private keySincePress = false;
 
@@ -108,7 +98,7 @@ class InputGate {
     }
     // A click no pointer made comes from a key (Enter, Space) or from a screen reader.
     if (event.type === "click" && (event as UIEvent).detail === 0) {
-      return [...this.keys.values()].pop() ?? this.released ?? this.beganNow();
+      return [...this.keys.values()].pop() ?? this.beganNow();
     }
     return this.pointer ?? this.beganNow();
   }
@@ -121,11 +111,8 @@ class InputGate {
       this.keys.delete(code);
       this.keys.set(code, repeat ? began : this.beganNow());
     } else if (type === "keyup") {
+      // Space clicks a button on its keyup, which a key pressed too early is kept from.
       this.keys.delete(code);
-      this.released = began;
-      queueMicrotask(() => {
-        if (this.released === began) this.released = null;
-      });
     }
     return this.keys.get(code) ?? began;
   }
