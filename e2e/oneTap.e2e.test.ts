@@ -22,6 +22,7 @@ import {
   start,
   type TapKind,
   tapRepeatedly,
+  whenTaken,
 } from "./support";
 
 const browser = setUpBrowser();
@@ -66,7 +67,8 @@ describe("repeated taps on OK", () => {
     for (const command of COMMANDS) {
       await commandButton(page, command.label).click();
       const ok = button(dialog(page, command.description), "تایید");
-      await ok.waitFor();
+      // Past the quiet of a question just opened: from here on, every tap is on OK.
+      await whenTaken(ok);
       await holdClock(page);
       await tapRepeatedly(ok, kind, taps);
       sent.push(command.text);
@@ -86,6 +88,7 @@ describe("repeated taps on OK", () => {
     const app = await browser.loggedIn();
     const { page } = app;
     await switchQuestionOff(page);
+    await whenTaken(commandButton(page, "غیرفعال"));
     await holdClock(page);
     await tapRepeatedly(commandButton(page, "غیرفعال"), "mouse", 2);
     await expectCommandsSent(app, false, ["باز"]);

@@ -16,6 +16,7 @@ import {
   setUpBrowser,
   start,
   toPanel,
+  whenTaken,
 } from "./support";
 
 const browser = setUpBrowser();
@@ -54,6 +55,7 @@ describe("the time picker", () => {
       await field(picker, "ساعت").inputValue(),
       await field(picker, "دقیقه").inputValue(),
     ]).toEqual(["12", "20"]);
+    await whenTaken(picker.getByTestId("time-dial"));
     // Inner ring at two o'clock is 14; after the hour the dial shows the minutes.
     const hour = await dialPoint(picker, 2, 0.56);
     await page.mouse.click(hour.x, hour.y);
@@ -71,6 +73,7 @@ describe("the time picker", () => {
 
     await button(screen(page), "ساعت پایان شیفت").click();
     picker = dialog(page, "انتخاب زمان");
+    await whenTaken(field(picker, "ساعت"));
     await field(picker, "ساعت").focus();
     await page.keyboard.type("۱۸");
     await page.keyboard.press("Tab");
@@ -94,6 +97,7 @@ describe("the time picker", () => {
     ] as const) {
       await button(screen(page), round).tap();
       const picker = dialog(page, "انتخاب زمان");
+      await whenTaken(picker.getByTestId("time-dial"));
       const hour = await dialPoint(picker, hourAt, 0.82);
       await page.touchscreen.tap(hour.x, hour.y);
       const minute = await dialPoint(picker, minuteAt, 0.82);

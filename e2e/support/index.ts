@@ -13,6 +13,7 @@ export * from "./browser";
 export * from "./cdp";
 export * from "./dialogs";
 export * from "./fingerprint";
+export * from "./fingers";
 export * from "./history";
 export * from "./messagingApp";
 export * from "./outbox";

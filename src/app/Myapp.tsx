@@ -38,7 +38,9 @@ export function Myapp({ navigator, session, services }: AppParts) {
               key={entry.key}
               className={`screen-slot transition-${entry.transition}${isPrepared ? " screen-slot-prepared" : ""}`}
               hidden={entry !== top}
-              inert={held}
+              // The screen drawn ahead beneath the splash takes nothing until it is shown: no
+              // Tab reaches its fields, no key its form.
+              inert={held || isPrepared}
               aria-hidden={isPrepared || undefined}
               data-screen={entry.name}
             >

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../core/session/session";
 import { FakePage } from "../platform/fakes";
+import { person } from "../test/fingers";
 import {
   askToConfirm,
   confirmSend,
@@ -20,14 +21,18 @@ function host(page: DialogPage = new FakePage()) {
   return navigator;
 }
 
-/** A page whose next frame is drawn only when the test says so. */
-function framedPage() {
+/**
+ * A page whose next frame is drawn only when the test says so; with `persons`, the events the
+ * test dispatches count as the owner's own fingers and keys.
+ */
+function framedPage(persons = false) {
   const waiting: (() => void)[] = [];
   return {
     afterNextPaint: (run: () => void) => {
       waiting.push(run);
     },
     now: () => performance.now(),
+    isPersonsInput: () => persons,
     paint: () =>
       act(() => {
         for (const run of waiting.splice(0)) run();
@@ -42,7 +47,8 @@ const buttonTexts = () =>
 
 describe("the shared dialogs", () => {
   it("closes a confirmation first and then runs its action, cancel first and OK last", async () => {
-    const navigator = host();
+    const page = framedPage();
+    const navigator = host(page);
     const seen: number[] = [];
     act(() =>
       askToConfirm(navigator, "ارسال درخواست", "ارسال", () => seen.push(navigator.dialogs.length), {
@@ -52,7 +58,8 @@ describe("the shared dialogs", () => {
     );
     expect(screen.getByRole("dialog", { name: "زون" }).textContent).toContain("ارسال درخواست");
     expect(buttonTexts()).toEqual(["بستن", "انصراف", "ارسال"]);
-    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("dialog")));
+    page.paint();
+    expect(document.activeElement).toBe(screen.getByRole("dialog"));
     await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
     expect(seen).toEqual([0]);
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -119,12 +126,14 @@ describe("the shared dialogs", () => {
   });
 });
 
-function Opener({ navigator }: { readonly navigator: Navigator }) {
+interface OpenerProps {
+  readonly navigator: Navigator;
+  readonly onOk?: () => void;
+}
+
+function Opener({ navigator, onOk = () => undefined }: OpenerProps) {
   return (
-    <button
-      type="button"
-      onClick={() => askToConfirm(navigator, "ارسال درخواست", "ارسال", () => undefined)}
-    >
+    <button type="button" onClick={() => askToConfirm(navigator, "ارسال درخواست", "ارسال", onOk)}>
       وضعیت
     </button>
   );
@@ -141,19 +150,25 @@ function HeldScreens({
 }
 
 describe("focus", () => {
-  it("lands in a question asked from the keyboard, and stays put for one a finger asked", async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("lands in a question asked from the keyboard, and stays put for one a finger asked", () => {
+    vi.useFakeTimers();
     const page = framedPage();
     const navigator = host(page);
     render(<Opener navigator={navigator} />);
     const opener = screen.getByRole("button", { name: "وضعیت" });
     opener.focus();
-    await userEvent.keyboard("{Enter}");
+    person.enter(opener);
     page.paint();
     expect(document.activeElement).toBe(screen.getByRole("dialog"));
-    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
-    await waitFor(() => expect(navigator.holdsTaps).toBe(false), { timeout: TAP_QUIET_MS * 3 });
+    person.tap(screen.getByRole("button", { name: "ارسال" }));
+    act(() => vi.advanceTimersByTime(TAP_QUIET_MS));
+    expect(navigator.holdsTaps).toBe(false);
 
-    await userEvent.click(opener);
+    person.tap(opener);
     const question = screen.getByRole("dialog");
     page.paint();
     expect(question.contains(document.activeElement)).toBe(false);
@@ -165,8 +180,13 @@ describe("focus", () => {
 });
 
 describe("one tap, one action", () => {
-  it("puts the screens out of reach from the question's first frame on, until taps are taken again", async () => {
-    const page = new FakePage();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("puts the screens out of reach from the question's first frame on, until taps are taken again", () => {
+    vi.useFakeTimers();
+    const page = framedPage();
     const navigator = host(page);
     render(<HeldScreens navigator={navigator} page={page} />);
     const held = () => screen.getByTestId("screens").dataset.held;
@@ -174,15 +194,16 @@ describe("one tap, one action", () => {
     act(() => askToConfirm(navigator, "ارسال درخواست", "ارسال", () => undefined));
     // The question's own frame is drawn first; its backdrop takes the taps meanwhile.
     expect(held()).toBe("false");
-    await waitFor(() => expect(held()).toBe("true"));
-    await userEvent.click(screen.getByRole("button", { name: "ارسال" }));
+    page.paint();
     expect(held()).toBe("true");
-    await waitFor(() => expect(held()).toBe("false"));
+    person.tap(screen.getByRole("button", { name: "ارسال" }));
+    page.paint();
+    expect(held()).toBe("true");
+    act(() => vi.advanceTimersByTime(TAP_QUIET_MS - 1));
+    expect(held()).toBe("true");
+    act(() => vi.advanceTimersByTime(1));
+    expect(held()).toBe("false");
     expect(navigator.holdsTaps).toBe(false);
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   const shield = () => screen.queryByTestId("tap-shield");
@@ -271,5 +292,124 @@ describe("one tap, one action", () => {
     act(() => vi.advanceTimersByTime(TAP_QUIET_MS));
     tap();
     expect(sent).toEqual(["باز", "باز"]);
+  });
+});
+
+/** A screen's command beside the host, in the app the host guards, tapped by the owner. */
+function guardedApp(navigator: Navigator, onOk?: () => void) {
+  const pressed: string[] = [];
+  const page = framedPage(true);
+  render(
+    <>
+      <button type="button" onClick={() => pressed.push("command")}>
+        فرمان
+      </button>
+      <Opener navigator={navigator} onOk={onOk} />
+      <DialogHost navigator={navigator} page={page} />
+    </>,
+  );
+  const button = (name: string) => screen.getByRole("button", { name });
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  return { pressed, page, button, wait };
+}
+
+describe("what a press or a key acts on", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a question takes no tap within the quiet after it opened, and the owner's next one", () => {
+    const navigator = new Navigator("MainScreen");
+    let sent = 0;
+    const { button, wait } = guardedApp(navigator, () => sent++);
+    person.tap(button("وضعیت"));
+    // The second tap of a double tap lands on OK, and then on the backdrop.
+    wait(90);
+    person.tap(button("ارسال"));
+    person.tap(screen.getByTestId("dialog-backdrop"));
+    wait(TAP_QUIET_MS - 91);
+    person.tap(button("ارسال"));
+    expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
+    wait(1);
+    person.tap(button("ارسال"));
+    expect([sent, navigator.dialogs.length]).toEqual([1, 0]);
+  });
+
+  it("a question takes no press that began before it opened", () => {
+    const navigator = new Navigator("MainScreen");
+    let sent = 0;
+    const { button, wait } = guardedApp(navigator, () => sent++);
+    // A finger rests on the screen where OK will be while the question opens.
+    person.press(button("فرمان"));
+    act(() => askToConfirm(navigator, "d", "ارسال", () => sent++));
+    wait(TAP_QUIET_MS * 2);
+    person.lift(button("ارسال"));
+    expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
+  });
+
+  it("a keyboard user confirms with a later key, never with the one that opened it held down", () => {
+    const navigator = new Navigator("MainScreen");
+    let sent = 0;
+    const { button, wait, page } = guardedApp(navigator, () => sent++);
+    person.enter(button("وضعیت"));
+    page.paint();
+    expect(navigator.dialogs.length).toBe(1);
+    // The key still down repeats, on the question's OK.
+    wait(TAP_QUIET_MS * 2);
+    person.enter(button("ارسال"), true);
+    person.enterUp(button("ارسال"));
+    expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
+    // A key pressed at once after a question opened is the same slip.
+    act(() => navigator.back());
+    wait(TAP_QUIET_MS);
+    person.tap(button("وضعیت"));
+    wait(100);
+    person.enter(button("ارسال"));
+    person.enterUp(button("ارسال"));
+    expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
+    wait(TAP_QUIET_MS);
+    person.enter(button("ارسال"));
+    expect([sent, navigator.dialogs.length]).toEqual([1, 0]);
+  });
+
+  it("a screen just shown takes no tap that began before it or within the quiet after", () => {
+    const navigator = new Navigator("MainScreen");
+    const { button, wait, pressed } = guardedApp(navigator);
+    person.press(button("فرمان"));
+    act(() => navigator.push("SecondPage"));
+    wait(TAP_QUIET_MS * 2);
+    person.lift(button("فرمان"));
+    act(() => navigator.closeScreen());
+    wait(150);
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual([]);
+    wait(TAP_QUIET_MS - 150);
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual(["command"]);
+  });
+
+  it("takes nothing while a screen is drawn ahead beneath the splash", () => {
+    const navigator = new Navigator("SplashScreen");
+    const { button, wait, pressed } = guardedApp(navigator);
+    act(() => navigator.prepare("MainScreen"));
+    wait(TAP_QUIET_MS * 5);
+    person.tap(button("فرمان"));
+    person.enter(button("فرمان"));
+    expect(pressed).toEqual([]);
+    act(() => navigator.replace("MainScreen"));
+    wait(TAP_QUIET_MS);
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual(["command"]);
+  });
+
+  it("takes a script's own click at once: only the person's taps can slip", () => {
+    const navigator = host(framedPage(false));
+    let sent = 0;
+    act(() => askToConfirm(navigator, "d", "ارسال", () => sent++));
+    act(() => screen.getByRole("button", { name: "ارسال" }).click());
+    expect(sent).toBe(1);
   });
 });

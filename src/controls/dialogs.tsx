@@ -23,30 +23,57 @@ export interface DialogPage {
   afterNextPaint(run: () => void): void;
   /** The page's clock, in milliseconds. */
   now(): number;
+  /** Whether an input event is the person's own (a finger, a mouse, a key), not a script's. */
+  isPersonsInput(event: Event): boolean;
 }
 
 // A press this long before a dialog opens is still the one that asked for it.
 const PRESS_TO_DIALOG_MS = 1_000;
 
-/** The last finger or mouse press on the page, and whether a key was pressed since. */
-class Presses {
+/** Where an input began: what took input then, and whether that had only just been shown. */
+interface Began {
+  readonly front: number | undefined;
+  readonly early: boolean;
+}
+
+// Every event by which a press or a key acts: the app's own handlers and the browser's focus,
+// form submission and clicks of Enter and Space all begin at one of them.
+const POINTER_EVENTS = ["pointerdown", "pointerup", "mousedown", "click"] as const;
+const KEY_EVENTS = ["keydown", "keyup"] as const;
+
+/**
+ * The one guard of the app's input. A press or a key acts only on what was already in front
+ * when it began, and had been for `TAP_QUIET_MS`: so the second tap of a double tap never
+ * confirms the question the first one asked, nor works the screen the first one opened, and a
+ * finger resting through the splash reaches nothing once it is over. A key counts from its
+ * first keydown, so a key held down acts only where it was pressed, and a keyboard user's next
+ * deliberate key is taken.
+ *
+ * It also keeps the last finger or mouse press, and whether a key was pressed since, for the
+ * dialogs' focus.
+ */
+class InputGate {
+  private pointer: Began | null = null;
+  private readonly keys = new Map<string, Began>();
   private lastPress = Number.NEGATIVE_INFINITY;
   private keySincePress = false;
 
-  watch(doc: Document, now: () => number): () => void {
-    const onPress = (event: PointerEvent) => {
-      if (event.pointerType === "") return;
-      this.lastPress = now();
-      this.keySincePress = false;
-    };
-    const onKey = () => {
-      this.keySincePress = true;
-    };
-    doc.addEventListener("pointerdown", onPress, { capture: true, passive: true });
-    doc.addEventListener("keydown", onKey, { capture: true, passive: true });
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly page: DialogPage,
+  ) {}
+
+  /** Guards what happens within `scope`, watching every press and key of its document. */
+  watch(scope: HTMLElement): () => void {
+    const doc = scope.ownerDocument;
+    const onPointer = (event: Event) => this.guard(event, this.pointerBegan(event), scope);
+    const onKey = (event: Event) => this.guard(event, this.keyBegan(event), scope);
+    for (const type of POINTER_EVENTS) doc.addEventListener(type, onPointer, { capture: true });
+    for (const type of KEY_EVENTS) doc.addEventListener(type, onKey, { capture: true });
     return () => {
-      doc.removeEventListener("pointerdown", onPress, { capture: true });
-      doc.removeEventListener("keydown", onKey, { capture: true });
+      for (const type of POINTER_EVENTS)
+        doc.removeEventListener(type, onPointer, { capture: true });
+      for (const type of KEY_EVENTS) doc.removeEventListener(type, onKey, { capture: true });
     };
   }
 
@@ -54,13 +81,62 @@ class Presses {
   openedByPress(now: number): boolean {
     return !this.keySincePress && now - this.lastPress < PRESS_TO_DIALOG_MS;
   }
+
+  private beganNow(): Began {
+    const { navigator } = this;
+    return { front: navigator.front, early: navigator.justShown || navigator.holdsAll };
+  }
+
+  private pointerBegan(event: Event): Began {
+    if (event.type === "pointerdown") {
+      if ((event as PointerEvent).pointerType !== "") {
+        this.lastPress = this.page.now();
+        this.keySincePress = false;
+      }
+      this.pointer = this.beganNow();
+      return this.pointer;
+    }
+    // A click no pointer made comes from a key (Enter, Space) or from a screen reader.
+    if (event.type === "click" && (event as UIEvent).detail === 0) {
+      return [...this.keys.values()].pop() ?? this.beganNow();
+    }
+    return this.pointer ?? this.beganNow();
+  }
+
+  private keyBegan(event: Event): Began {
+    const { code, repeat, type } = event as KeyboardEvent;
+    const began = this.keys.get(code) ?? this.beganNow();
+    if (type === "keydown") {
+      this.keySincePress = true;
+      this.keys.delete(code);
+      this.keys.set(code, repeat ? began : this.beganNow());
+    } else if (type === "keyup") {
+      // Space clicks a button on its keyup, which a key pressed too early is kept from.
+      this.keys.delete(code);
+    }
+    return this.keys.get(code) ?? began;
+  }
+
+  private guard(event: Event, began: Began, scope: HTMLElement): void {
+    if (this.takes(began) || !this.page.isPersonsInput(event)) return;
+    // The back key only ever takes away, as the browser's own back does.
+    if ((event as KeyboardEvent).key === "Escape") return;
+    if (!(event.target instanceof Node) || !scope.contains(event.target)) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  }
+
+  private takes(began: Began): boolean {
+    const { navigator } = this;
+    return !began.early && !navigator.holdsAll && began.front === navigator.front;
+  }
 }
 
 /** What every frame of one host shares. */
 interface HostParts {
   readonly navigator: Navigator;
   readonly page: DialogPage;
-  readonly presses: Presses;
+  readonly gate: InputGate;
 }
 
 /** A press on a question's button leaves focus where it is, so closing it moves none. */
@@ -82,7 +158,7 @@ interface DialogFrameProps {
  * and focus. Closing always goes through the navigator, as the back key does.
  */
 function DialogFrame({ host, dialogKey, name, className, children }: DialogFrameProps) {
-  const { navigator, page, presses } = host;
+  const { navigator, page, gate } = host;
   const card = useRef<HTMLDivElement>(null);
   const close = () => navigator.closeDialog(dialogKey);
   // A click in the same task as the one that closed the dialog still finds the card on the
@@ -102,7 +178,7 @@ function DialogFrame({ host, dialogKey, name, className, children }: DialogFrame
    */
   useEffect(() => {
     const dialog = card.current;
-    if (dialog === null || !navigator.isOpen(dialogKey) || presses.openedByPress(page.now())) {
+    if (dialog === null || !navigator.isOpen(dialogKey) || gate.openedByPress(page.now())) {
       return;
     }
     let live = true;
@@ -115,7 +191,7 @@ function DialogFrame({ host, dialogKey, name, className, children }: DialogFrame
     return () => {
       live = false;
     };
-  }, [navigator, dialogKey, page, presses]);
+  }, [navigator, dialogKey, page, gate]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard closes it by Escape, the back key
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes it by Escape, the back key
@@ -382,21 +458,26 @@ interface DialogHostProps {
   readonly page: DialogPage;
 }
 
-/** Draws every dialog the navigator holds, and the shield over all after one closed. */
+/** Draws every dialog the navigator holds, guards the app's input, and shields it while held. */
 export function DialogHost({ navigator, page }: DialogHostProps) {
-  const [presses] = useState(() => new Presses());
-  const host = useMemo<HostParts>(() => ({ navigator, page, presses }), [navigator, page, presses]);
+  const gate = useMemo(() => new InputGate(navigator, page), [navigator, page]);
+  const host = useMemo<HostParts>(() => ({ navigator, page, gate }), [navigator, page, gate]);
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  // The host guards the app it is drawn in, and nothing beside it.
   useEffect(() => {
-    if (layer === null) return;
-    return presses.watch(layer.ownerDocument, () => page.now());
-  }, [layer, presses, page]);
+    const app = layer?.parentElement;
+    if (app === null || app === undefined) return;
+    return gate.watch(app);
+  }, [layer, gate]);
   const subscribe = useCallback(
     (listener: () => void) => navigator.subscribe(listener),
     [navigator],
   );
   const dialogs = useSyncExternalStore(subscribe, () => navigator.dialogs);
-  const holdsTaps = useSyncExternalStore(subscribe, () => navigator.holdsTaps);
+  const shielded = useSyncExternalStore(
+    subscribe,
+    () => navigator.holdsTaps || navigator.justShown || navigator.holdsAll,
+  );
   return (
     <>
       {/* No box of its own: a backdrop in it covers the app as any other does. */}
@@ -413,8 +494,11 @@ export function DialogHost({ navigator, page }: DialogHostProps) {
           {content.render}
         </DialogFrame>
       ))}
-      {/* Over everything, a dialog opened by the action too: a tap lands here and goes no further. */}
-      {holdsTaps && <div className="tap-shield" data-testid="tap-shield" aria-hidden="true" />}
+      {/*
+        Over everything, a dialog opened by the action too, while the guard takes no tap: a tap
+        lands here and goes no further, so that nothing beneath even looks pressed.
+      */}
+      {shielded && <div className="tap-shield" data-testid="tap-shield" aria-hidden="true" />}
     </>
   );
 }

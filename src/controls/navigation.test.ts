@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { Navigator } from "./navigation";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator, TAP_QUIET_MS } from "./navigation";
 
 const names = (navigator: Navigator) => navigator.screens.map((s) => s.name);
 
@@ -91,5 +91,52 @@ describe("the screen stack", () => {
     answer(true);
     await Promise.resolve();
     expect(navigator.screens.map((s) => s.name)).toEqual(["SingupScreen"]);
+  });
+});
+
+describe("what has just come to the front", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const question = {
+    type: "confirm",
+    kind: "question",
+    description: "؟",
+    okLabel: "تایید",
+  } as const;
+
+  it.each<[string, (navigator: Navigator) => void]>([
+    ["a question opened", (n) => n.showDialog(question)],
+    ["a question closed", (n) => n.closeDialog(n.showDialog(question) ?? 0)],
+    ["a screen pushed", (n) => n.push("SecondPage")],
+    ["a screen replaced", (n) => n.replace("RelayScreen")],
+    ["a screen uncovered", (n) => n.closeScreen()],
+    ["a push allowed", (n) => n.pushWhen(Promise.resolve(true), "UserScreen")],
+    ["a start over", (n) => n.restart("AuthenticationScreen")],
+  ])("is held for the quiet time after %s", async (_case, change) => {
+    vi.useFakeTimers();
+    const navigator = new Navigator("MainScreen");
+    navigator.push("SecondPage");
+    vi.advanceTimersByTime(TAP_QUIET_MS);
+    expect(navigator.justShown).toBe(false);
+    change(navigator);
+    await Promise.resolve();
+    expect(navigator.justShown).toBe(true);
+    vi.advanceTimersByTime(TAP_QUIET_MS - 1);
+    expect(navigator.justShown).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(navigator.justShown).toBe(false);
+  });
+
+  it("holds everything while a screen is drawn ahead beneath the splash, and none after", () => {
+    vi.useFakeTimers();
+    const navigator = new Navigator("SplashScreen");
+    expect(navigator.holdsAll).toBe(false);
+    navigator.prepare("MainScreen");
+    vi.advanceTimersByTime(TAP_QUIET_MS * 10);
+    expect([navigator.holdsAll, navigator.justShown]).toEqual([true, false]);
+    navigator.replace("MainScreen");
+    expect([navigator.holdsAll, navigator.justShown]).toEqual([false, true]);
   });
 });

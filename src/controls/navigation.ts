@@ -60,9 +60,9 @@ export interface DialogEntry<Content extends DialogContent = DialogContent> {
 type Listener = () => void;
 
 /**
- * How long after a dialog closes, or a command goes without one, taps reach nothing: the time
- * a finger takes to lift and land again, so the second tap of a double tap on OK never lands on
- * what the dialog uncovered.
+ * How long taps reach nothing after a dialog or a screen is shown, after a dialog closes, or
+ * after a command goes without one: the time a finger takes to lift and land again, so the
+ * second tap of a double tap never lands on what the first one brought up or uncovered.
  */
 export const TAP_QUIET_MS = 400;
 
@@ -79,6 +79,9 @@ export class Navigator {
   private finished = false;
   private quiet = false;
   private quietTimer: ReturnType<typeof setTimeout> | undefined;
+  private shownFront: number | undefined;
+  private fresh = false;
+  private freshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly willPop = new Map<number, () => void>();
   private readonly listeners = new Set<Listener>();
 
@@ -88,6 +91,7 @@ export class Navigator {
     private readonly available: ReadonlySet<ScreenName> | null = null,
   ) {
     this.stack = [this.entry(first, "none")];
+    this.shownFront = this.front;
   }
 
   canOpen(name: ScreenName): boolean {
@@ -114,6 +118,27 @@ export class Navigator {
   /** Whether taps are held off: for `TAP_QUIET_MS` after a dialog closed or a command went. */
   get holdsTaps(): boolean {
     return this.quiet;
+  }
+
+  /**
+   * What takes input now: the open dialog, else the top screen. A dialog and a screen never
+   * share a key, so a new one is told from the last by its key alone.
+   */
+  get front(): number | undefined {
+    return this.open[this.open.length - 1]?.key ?? this.top?.key;
+  }
+
+  /** Whether the front was shown less than `TAP_QUIET_MS` ago: it takes no input yet. */
+  get justShown(): boolean {
+    return this.fresh;
+  }
+
+  /**
+   * Whether nothing takes input at all: while a screen is drawn ahead beneath the top one, the
+   * top one is the splash, there only to be looked at.
+   */
+  get holdsAll(): boolean {
+    return this.upcoming !== null;
   }
 
   get ended(): boolean {
@@ -300,6 +325,20 @@ export class Navigator {
   }
 
   private notify(): void {
+    // Whatever changed, one place tells a new front from the last: every way of opening,
+    // closing, replacing or starting over passes here.
+    const front = this.front;
+    if (front !== this.shownFront) {
+      this.shownFront = front;
+      this.fresh = front !== undefined;
+      clearTimeout(this.freshTimer);
+      if (this.fresh) {
+        this.freshTimer = setTimeout(() => {
+          this.fresh = false;
+          this.notify();
+        }, TAP_QUIET_MS);
+      }
+    }
     for (const listener of this.listeners) listener();
   }
 }

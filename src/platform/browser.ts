@@ -68,6 +68,9 @@ export function createBrowserPlatform(
         now: () => performance.now(),
         secure: pageIsSecure(),
         secureAddress: () => secureAddressOf(),
+        // The browser marks what the person did; the app's own clicks (a link handed to the
+        // messaging app, the file picker opened) are a script's.
+        isPersonsInput: (event) => event.isTrusted,
       },
     },
   };

@@ -114,6 +114,8 @@ export interface PagePort {
   readonly secure: boolean;
   /** The address the app would be secure at: this page's own, over https. */
   secureAddress(): string;
+  /** Whether an input event is the person's own (a finger, a mouse, a key), not a script's. */
+  isPersonsInput(event: Event): boolean;
 }
 
 export interface Platform {

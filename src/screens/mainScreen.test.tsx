@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { testApp } from "../test/app";
-import { MAIN_COMMANDS, REGISTRATION } from "../test/fixtures";
+import { person } from "../test/fingers";
+import { MAIN_COMMANDS, REGISTRATION, TAP_QUIET_MS } from "../test/fixtures";
 import {
   inDialog,
   type Registered,
@@ -201,5 +202,41 @@ describe("a home-screen shortcut", () => {
   it("asks nothing for a name it does not know", async () => {
     renderRun(await launchedFor("listenIn-now"), "MainScreen");
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("a quick double tap on a command", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("sends nothing by its second tap on the question's OK, and the command on the owner's", async () => {
+    const app = await mainScreen();
+    vi.useFakeTimers();
+    app.fakes.page.personsInput = true;
+    const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+    person.tap(commandButton("توقف آژیر"));
+    wait(90);
+    const ok = inDialog().getByRole("button", { name: "تایید" });
+    person.tap(ok);
+    expect(sentTexts(app)).toEqual([]);
+    wait(TAP_QUIET_MS - 90);
+    person.tap(ok);
+    expect(sentTexts(app)).toEqual(["قفل"]);
+  });
+
+  it("with confirmation off, sends nothing by its second tap on the screen the first opened", async () => {
+    const app = await mainScreen({ extra: [["question", false]] });
+    vi.useFakeTimers();
+    app.fakes.page.personsInput = true;
+    const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+    person.tap(commandButton("پیشرفته"));
+    wait(90);
+    const credit = screen.getByRole("button", { name: "دریافت مانده اعتبار سیم کارت" });
+    person.tap(credit);
+    expect([app.screenNames(), sentTexts(app)]).toEqual([["MainScreen", "SecondPage"], []]);
+    wait(TAP_QUIET_MS - 90);
+    person.tap(credit);
+    expect(sentTexts(app)).toEqual(["شارژ"]);
   });
 });

@@ -3,8 +3,9 @@ import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeStorage } from "../platform/fakes";
 import { testApp } from "../test/app";
-import { REGISTRATION, SPLASH_MS } from "../test/fixtures";
-import { registeredStorage, renderApp, renderRun } from "../test/renderApp";
+import { person } from "../test/fingers";
+import { REGISTRATION, SPLASH_MS, TAP_QUIET_MS } from "../test/fixtures";
+import { registeredStorage, renderApp, renderRun, sentTexts } from "../test/renderApp";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -152,5 +153,58 @@ describe("the splash's three seconds", () => {
     expect(document.querySelector('[data-screen="AuthenticationScreen"]')).toBe(slot);
     expect(slot?.hasAttribute("hidden")).toBe(false);
     expect(app.session.CurrentProfile.carname).toBe(REGISTRATION.deviceName);
+  });
+});
+
+describe("what reaches the screen the splash leads to", () => {
+  /** A phone with both switches off: the splash leads straight to the main screen's commands. */
+  async function straightToCommands() {
+    vi.useRealTimers();
+    const storage = await registeredStorage({
+      extra: [
+        ["havepass", false],
+        ["question", false],
+      ],
+    });
+    vi.useFakeTimers();
+    const app = renderApp("SplashScreen", storage);
+    app.fakes.page.personsInput = true;
+    const disarm = () => {
+      const found = [...document.querySelectorAll('[data-screen="MainScreen"] button')].find(
+        (b) => b.textContent === "غیرفعال",
+      );
+      if (found === undefined) throw new Error("no disarm command");
+      return found;
+    };
+    return { app, disarm };
+  }
+
+  it("is out of reach while the splash shows: no key, tap or paste gets in", async () => {
+    const { app } = await straightToCommands();
+    await afterSplash(100);
+    const slot = () => document.querySelector('[data-screen="MainScreen"]');
+    expect(slot()?.hasAttribute("inert")).toBe(true);
+    await afterSplash(2900);
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+    expect(slot()?.hasAttribute("inert")).toBe(false);
+  });
+
+  it("takes no tap made during the splash, nor one at once after it", async () => {
+    const { app, disarm } = await straightToCommands();
+    await afterSplash(1000);
+    person.tap(disarm());
+    // A finger put down as the splash ends, lifted once the screen is there.
+    await afterSplash(SPLASH_MS - 1050);
+    person.press(disarm());
+    await afterSplash(200);
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+    person.lift(disarm());
+    // A tap 150 ms after the screen appeared.
+    person.tap(disarm());
+    expect(sentTexts(app)).toEqual([]);
+    await afterSplash(TAP_QUIET_MS - 150);
+    // The screen shown, the owner's next tap is theirs.
+    person.tap(disarm());
+    expect(sentTexts(app)).toEqual(["باز"]);
   });
 });

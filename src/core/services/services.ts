@@ -29,6 +29,8 @@ export interface DeviceService {
   afterNextPaint(run: () => void): void;
   /** Milliseconds since the page's navigation began. */
   now(): number;
+  /** Whether an input event is the person's own, not one a script dispatched. */
+  isPersonsInput(event: Event): boolean;
   /** Whether the number fields can offer the phone's address book. */
   contactsOffered(): boolean;
   /** Opens the phone's contact picker; it must be started from the owner's tap. */
@@ -44,6 +46,7 @@ function deviceService({ log, exit, sound, page, contacts, permissions }: Platfo
     playSound: (asset) => sound.play(asset),
     afterNextPaint: (run) => page.afterNextPaint(run),
     now: () => page.now(),
+    isPersonsInput: (event) => page.isPersonsInput(event),
     contactsOffered: () => contacts.support === "supported",
     pickContact: () => contacts.pick(),
     async Permission_check() {

@@ -248,6 +248,11 @@ export class FakePage implements PagePort {
   leave(): void {
     for (const run of [...this.leaving]) run();
   }
+  /**
+   * Whether the events a test dispatches count as the person's own. A browser counts none of a
+   * script's, and nor does this page until a test that stands for the person's fingers says so.
+   */
+  personsInput = false;
   /** The test's clock: held by fake timers where a test holds them. */
   now(): number {
     return performance.now();
@@ -257,6 +262,9 @@ export class FakePage implements PagePort {
   address = "https://192.168.1.20:4173/";
   secureAddress(): string {
     return this.address;
+  }
+  isPersonsInput(_event: Event): boolean {
+    return this.personsInput;
   }
 }
 
