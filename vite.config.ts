@@ -101,5 +101,9 @@ export default defineConfig({
   // it: at the site's root or in a folder (`https://host/kavor/`). The worker, registered beside
   // the page, takes that folder as its scope.
   base: "./",
+  // Where the README says, or an error: never quietly on the next port, where the address the
+  // owner opened is some other server's.
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
   build: { outDir: "dist", target: "es2022", manifest: true },
 });

@@ -213,11 +213,7 @@ export class _DSettingScreenState extends ConfigScreenState {
 }
 
 /** The cards whose commands take the screen's one time (and the clock's date). */
-const SHARES_PICKS: ReadonlySet<CardInput | undefined> = new Set([
-  "clock",
-  "autoDisarm",
-  "autoArm",
-]);
+const SHARES_PICKS: readonly (CardInput | undefined)[] = ["clock", "autoDisarm", "autoArm"];
 const PICKED_TIME_ID = "picked-time";
 const PICKED_DATE_ID = "picked-date";
 
@@ -395,8 +391,8 @@ export function DSettingScreen() {
   const drawn = (list: readonly Card[]) =>
     list.map((card) => <CardView key={card.heading} card={card} state={state} />);
   // The cards that share the picks stand together, in their places in the list.
-  const first = cards.findIndex((card) => SHARES_PICKS.has(card.input));
-  const end = first + cards.filter((card) => SHARES_PICKS.has(card.input)).length;
+  const first = cards.findIndex((card) => SHARES_PICKS.includes(card.input));
+  const end = first + cards.filter((card) => SHARES_PICKS.includes(card.input)).length;
   return (
     <ConfigScreen state={state} title="تنظیمات دستگاه" className="dsetting-screen">
       {drawn(cards.slice(0, first))}
