@@ -85,7 +85,9 @@ describe("the device profile screen", () => {
     await type(NAME, "انبار");
     app.fakes.storage.refuseWrites = refused;
     await confirm(button);
-    await waitFor(() => expect(toastTexts()).toEqual([said]));
+    // Both words would come from the same answer of the store: with the one, the other or none.
+    await waitFor(() => expect(toastTexts()).toContain(said));
+    expect(toastTexts()).toEqual([said]);
   });
 
   it("shows its title, labels and lists, with the first slot and model chosen", async () => {
