@@ -10,7 +10,7 @@ import {
 } from "../commands/panelSettings";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
-import { AlarmClockIcon, CalendarIcon, ClockIcon } from "../controls/icons";
+import { AlarmClockIcon, CalendarIcon, ClockIcon } from "../controls/laterIcons";
 import { pickDate, preloadDatePicker } from "../controls/PersianDatePicker";
 import { PickedValue, timeText } from "../controls/PickedValue";
 import { useScreenState } from "../controls/ScreenState";
