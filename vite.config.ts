@@ -1,8 +1,17 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { pagePolicy, previewHeaders } from "./scripts/pagePolicy";
-import { minifiedPageScripts } from "./scripts/pageScripts";
+import { pagePolicy, previewHeaders } from "./scripts/pagePolicy.js";
+import { minifiedPageScripts } from "./scripts/pageScripts.js";
+
+function oneWorkerFile(): Plugin {
+  return {
+    name: "kavor-one-worker-file",
+    outputOptions({ inlineDynamicImports, ...output }) {
+      return inlineDynamicImports ? { ...output, codeSplitting: false } : undefined;
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -79,6 +88,9 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // The plugin still asks the bundler for one worker file under the option's old name,
+        // which it warns about on every build; the same request under its current name.
+        buildPlugins: { vite: [oneWorkerFile()] },
         // Everything the app can show or play, the calendar's chunk and the fonts included, so
         // after one visit it runs with no network at all.
         globPatterns: ["**/*.{html,js,css,png,webp,woff2,mp3}"],
@@ -89,5 +101,9 @@ export default defineConfig({
   // it: at the site's root or in a folder (`https://host/kavor/`). The worker, registered beside
   // the page, takes that folder as its scope.
   base: "./",
+  // Where the README says, or an error: never quietly on the next port, where the address the
+  // owner opened is some other server's.
+  server: { port: 5173, strictPort: true },
+  preview: { port: 4173, strictPort: true },
   build: { outDir: "dist", target: "es2022", manifest: true },
 });

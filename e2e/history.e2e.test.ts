@@ -87,7 +87,7 @@ describe("the history of what was sent", () => {
     // Jalali date and 24-hour time; the desktop says where the text went, nothing more.
     const first = screen(page).getByTestId("history-entry").first();
     expect(await first.locator(".history-when").textContent()).toMatch(
-      /^1[34]\d\d\/\d\d\/\d\d [0-2]\d:[0-5]\d$/,
+      /^\d\d\/\d\d\/1[34]\d\d [0-2]\d:[0-5]\d$/,
     );
     expect(await first.textContent()).toContain("در صندوق خروجی ثبت شد");
     expect(await first.locator(".history-text").getAttribute("dir")).toBe("ltr");

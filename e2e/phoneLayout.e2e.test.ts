@@ -326,7 +326,7 @@ describe("what the phone shows besides", () => {
     await page.clock.resume();
   });
 
-  it("shows the time and date picked beside their buttons", async () => {
+  it("shows the time and date picked, above the cards that use them", async () => {
     const app = await phone();
     const { page } = app;
     await start(app);
@@ -335,18 +335,19 @@ describe("what the phone shows besides", () => {
     const clock = page.getByTestId("dsetting-card").filter({
       has: page.getByText(":تنظیم تاریخ و ساعت دستگاه", { exact: true }),
     });
+    const picks = page.getByTestId("dsetting-picks");
     const picked = (scope: Locator, which: string) =>
       scope.getByTestId(`picked-${which}`).textContent();
-    expect(await picked(clock, "time-clock")).toBe("انتخاب نشده");
-    expect(await picked(clock, "date")).toBe("انتخاب نشده");
+    expect(await picked(picks, "time")).toBe("انتخاب نشده");
+    expect(await picked(picks, "date")).toBe("انتخاب نشده");
     await pickTime(clock, "تنظیم ساعت", "06", "07");
-    expect(await picked(clock, "time-clock")).toBe("06:07");
+    expect(await picked(picks, "time")).toBe("06:07");
     await button(clock, "تنظیم تاریخ").tap();
     const calendar = dialog(page, "انتخاب تاریخ");
     await calendar.getByLabel("ورود تاریخ", { exact: true }).fill("01/10/1403");
     await button(calendar, "تایید").tap();
     await expectNoDialog(page);
-    expect(await picked(clock, "date")).toBe("1403/10/01");
+    expect(await picked(picks, "date")).toBe("01/10/1403");
 
     await button(screen(page), "بازگشت").tap();
     await expectScreen(page, "SecondPage");

@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { headersFor, readHeaders } from "./staticHeaders";
+import { headersFor, readHeaders } from "./staticHeaders.js";
 
 /**
  * Everything the app loads is its own; nothing inline runs, no other site may frame it. Only

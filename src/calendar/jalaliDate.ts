@@ -58,7 +58,10 @@ export function parseTypedDay(text: string): JalaliDate | null {
   return isPickable(day) ? day : null;
 }
 
-/** A day as the typed-date field shows it: "روز/ماه/سال". */
-export function typedText(day: JalaliDate): string {
+/**
+ * A day shown as a value, wherever the app shows one: "روز/ماه/سال", the form the typed-date
+ * field asks for, so what the owner reads is what the owner would type.
+ */
+export function dateText(day: JalaliDate): string {
   return `${twoDigits(day.day)}/${twoDigits(day.month)}/${day.year}`;
 }

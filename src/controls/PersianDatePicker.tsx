@@ -1,12 +1,12 @@
 import { jalaaliToDateObject } from "jalaali-js";
 import { Component, lazy, type ReactNode, Suspense, useId, useState } from "react";
 import {
+  dateText,
   FIRST_PICKABLE_DAY,
   type JalaliDate,
   LAST_PICKABLE_DAY,
   parseTypedDay,
   pickableToday,
-  typedText,
 } from "../calendar/jalaliDate";
 import type { Navigator } from "./navigation";
 import "./datepicker.css";
@@ -83,12 +83,12 @@ function DatePickerCard({ initial, onAccept, onCancel }: DatePickerCardProps) {
   const fieldId = useId();
   const errorId = useId();
   const [selected, setSelected] = useState(initial);
-  const [typed, setTyped] = useState(() => typedText(initial));
+  const [typed, setTyped] = useState(() => dateText(initial));
   const [invalid, setInvalid] = useState(false);
 
   const choose = (next: JalaliDate) => {
     setSelected(next);
-    setTyped(typedText(next));
+    setTyped(dateText(next));
     setInvalid(false);
   };
 

@@ -1,5 +1,4 @@
 import { twoDigits } from "../calendar/digits";
-import type { JalaliDate } from "../calendar/jalaliDate";
 import type { TimeOfDay } from "../calendar/timeOfDay";
 import "./pickedValue.css";
 
@@ -7,10 +6,6 @@ const NOTHING_PICKED = "انتخاب نشده";
 
 export function timeText(time: TimeOfDay): string {
   return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
-}
-
-export function dateText(date: JalaliDate): string {
-  return `${date.year}/${twoDigits(date.month)}/${twoDigits(date.day)}`;
 }
 
 interface PickedValueProps {

@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { CrossIcon, DotInCircleIcon } from "./icons";
+import { CrossIcon, DotInCircleIcon } from "./laterIcons";
 import "./roundSwitch.css";
 
 interface RoundSwitchProps {

@@ -2,7 +2,7 @@ import type { PasswordService } from "../core/services/DataBase";
 import type { Session } from "../core/session/session";
 import type { AppParts } from "./appContext";
 import { CustomTextField } from "./CustomTextField";
-import { PendingIcon } from "./icons";
+import { PendingIcon } from "./laterIcons";
 import { sayIfNotKept } from "./notKept";
 import { ScreenState, useRedrawOn } from "./ScreenState";
 import "./passwordDialog.css";

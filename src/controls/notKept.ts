@@ -11,3 +11,12 @@ export const NOT_KEPT_TEXT = "اطلاعات در حافظه گوشی ذخیره
 export function sayIfNotKept(session: Session, kept: boolean): void {
   if (!kept) session.showToast(NOT_KEPT_TEXT, "top", "red");
 }
+
+/**
+ * After a save the owner asked for: a word that it was kept, or the not-kept note instead,
+ * never both.
+ */
+export function sayWhetherKept(session: Session, kept: boolean, keptText: string): void {
+  if (kept) session.showToast(keptText, "top", "green");
+  else sayIfNotKept(session, false);
+}

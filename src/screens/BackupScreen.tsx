@@ -14,6 +14,8 @@ import "./backup.css";
 
 const SLOT_LABELS = ["دستگاه اول", "دستگاه دوم", "دستگاه سوم", "دستگاه چهارم", "دستگاه پنجم"];
 export const RESTORED_TEXT = "اطلاعات از فایل پشتیبان بازیابی شد";
+export const backupSavedText = (name: string) =>
+  `فایل پشتیبان ${name} به دانلودهای مرورگر سپرده شد`;
 const SWITCH_LABELS: Readonly<Record<keyof BackupSwitches, string>> = {
   havepass: "ورود به نرم افزار با درخواست کلمه عبور",
   question: "ارسال دستورات پس از تایید کاربر",
@@ -40,9 +42,18 @@ export class _BackupScreenState extends AppScreenState {
     });
   }
 
+  /**
+   * The browser does not tell whether the owner kept the download, so the word is that it was
+   * handed over, with the name to look for.
+   */
   async save(): Promise<void> {
     const now = new Date();
-    await this.services.backup.saveBackup(this.withHistory, jalaliDateForName(now), now);
+    const name = await this.services.backup.saveBackup(
+      this.withHistory,
+      jalaliDateForName(now),
+      now,
+    );
+    this.session.showToast(backupSavedText(name), "top", "green");
   }
 
   /** Checks a picked file whole and asks before anything is written. */

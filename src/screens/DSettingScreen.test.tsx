@@ -256,6 +256,27 @@ describe("the panel settings screen", () => {
     expect(sentTexts(app)).toEqual(["ATL23001", "TIME2403200630", "ATU0630", "ATL00001"]);
   });
 
+  it("shows the one time and the date once, above the three cards, as what each button sets", async () => {
+    await dsettingScreen();
+    const picks = screen.getByTestId("dsetting-picks");
+    expect(within(picks).getAllByText("انتخاب نشده")).toHaveLength(2);
+    await pickTimeOn("autoDisarm", "تنظیم ساعت غیرفعال سازی", "23", "0");
+    await pickDateByCalendar(/^امروز/);
+    expect(screen.getByTestId("picked-time").textContent).toBe("23:00");
+    expect(screen.getByTestId("picked-date").textContent).toBe("01/01/1403");
+    expect(screen.getAllByText("23:00")).toHaveLength(1);
+    for (const name of ["clock", "autoDisarm", "autoArm"] as const) {
+      expect(card(name).textContent).not.toContain("23:00");
+      expect(picks.parentElement?.contains(card(name))).toBe(true);
+    }
+    const describedBy = (label: string) =>
+      screen.getByRole("button", { name: label }).getAttribute("aria-describedby");
+    for (const label of ["تنظیم ساعت", "تنظیم ساعت غیرفعال سازی", "تنظیم ساعت فعال سازی"]) {
+      expect(describedBy(label)).toBe("picked-time");
+    }
+    expect(describedBy("تنظیم تاریخ")).toBe("picked-date");
+  });
+
   it.each<[string, () => Promise<void>]>([
     ["لغو", () => userEvent.click(inDialog().getByRole("button", { name: "لغو" }))],
     ["a tap outside", () => userEvent.click(screen.getByTestId("dialog-backdrop"))],

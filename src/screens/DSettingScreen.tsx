@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { JalaliDate } from "../calendar/jalaliDate";
+import { dateText } from "../calendar/jalaliDate";
 import type { TimeOfDay } from "../calendar/timeOfDay";
 import { labels } from "../commands/codeTable";
 import {
@@ -9,9 +10,9 @@ import {
 } from "../commands/panelSettings";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
-import { AlarmClockIcon, CalendarIcon, ClockIcon } from "../controls/icons";
+import { AlarmClockIcon, CalendarIcon, ClockIcon } from "../controls/laterIcons";
 import { pickDate, preloadDatePicker } from "../controls/PersianDatePicker";
-import { dateText, PickedValue, timeText } from "../controls/PickedValue";
+import { PickedValue, timeText } from "../controls/PickedValue";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";
 import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
@@ -211,28 +212,55 @@ export class _DSettingScreenState extends ConfigScreenState {
   }
 }
 
+/** The cards whose commands take the screen's one time (and the clock's date). */
+const SHARES_PICKS: readonly (CardInput | undefined)[] = ["clock", "autoDisarm", "autoArm"];
+const PICKED_TIME_ID = "picked-time";
+const PICKED_DATE_ID = "picked-date";
+
 interface RoundButtonProps {
   readonly label: string;
   readonly icon: ReactNode;
   readonly onPress: () => void;
-  /** What the button has picked, shown under it. */
-  readonly picked: { readonly id: string; readonly text: string | null };
+  /** The shared value the button sets, read with it. */
+  readonly describedBy: string;
 }
 
-function RoundButton({ label, icon, onPress, picked }: RoundButtonProps) {
+function RoundButton({ label, icon, onPress, describedBy }: RoundButtonProps) {
   return (
-    <div className="dsetting-picked">
-      <button
-        type="button"
-        className="dsetting-round"
-        aria-describedby={picked.id}
-        onClick={onPress}
-      >
-        <span className="dsetting-round-icon">{icon}</span>
-        <span className="dsetting-round-label">{label}</span>
-      </button>
-      <PickedValue id={picked.id} text={picked.text} />
-    </div>
+    <button
+      type="button"
+      className="dsetting-round"
+      aria-describedby={describedBy}
+      onClick={onPress}
+    >
+      <span className="dsetting-round-icon">{icon}</span>
+      <span className="dsetting-round-label">{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The one time and the one date, shown once above the three cards that use them: a time picked
+ * on any of them is the time of all three, and no card shows it as its own.
+ */
+function SharedPicks({ state }: { readonly state: _DSettingScreenState }) {
+  const time = state._SelectedTime === null ? null : timeText(state._SelectedTime);
+  const date = state._SelectedDate === null ? null : dateText(state._SelectedDate);
+  return (
+    <dl className="dsetting-picks" data-testid="dsetting-picks">
+      <div>
+        <dt>ساعت، برای تنظیم ساعت دستگاه و غیرفعال و فعال سازی خودکار</dt>
+        <dd>
+          <PickedValue id={PICKED_TIME_ID} text={time} />
+        </dd>
+      </div>
+      <div>
+        <dt>تاریخ، برای تنظیم تاریخ دستگاه</dt>
+        <dd>
+          <PickedValue id={PICKED_DATE_ID} text={date} />
+        </dd>
+      </div>
+    </dl>
   );
 }
 
@@ -265,9 +293,6 @@ function CardInputs({
   readonly state: _DSettingScreenState;
 }) {
   const chooseTime = () => void state.chooseTime();
-  const time = state._SelectedTime === null ? null : timeText(state._SelectedTime);
-  // The three time buttons share the screen's one time, so each shows it.
-  const pickedTime = (where: string) => ({ id: `picked-time-${where}`, text: time });
   switch (input) {
     case "report":
       return (
@@ -299,16 +324,13 @@ function CardInputs({
             label="تنظیم ساعت"
             icon={<AlarmClockIcon />}
             onPress={chooseTime}
-            picked={pickedTime("clock")}
+            describedBy={PICKED_TIME_ID}
           />
           <RoundButton
             label="تنظیم تاریخ"
             icon={<CalendarIcon />}
             onPress={() => void state.chooseDate()}
-            picked={{
-              id: "picked-date",
-              text: state._SelectedDate === null ? null : dateText(state._SelectedDate),
-            }}
+            describedBy={PICKED_DATE_ID}
           />
         </div>
       );
@@ -320,7 +342,7 @@ function CardInputs({
               label="تنظیم ساعت غیرفعال سازی"
               icon={<ClockIcon />}
               onPress={chooseTime}
-              picked={pickedTime("disarm")}
+              describedBy={PICKED_TIME_ID}
             />
           </div>
           <WeekDays state={state} />
@@ -333,38 +355,52 @@ function CardInputs({
             label="تنظیم ساعت فعال سازی"
             icon={<ClockIcon />}
             onPress={chooseTime}
-            picked={pickedTime("arm")}
+            describedBy={PICKED_TIME_ID}
           />
         </div>
       );
   }
 }
 
+function CardView({ card, state }: { readonly card: Card; readonly state: _DSettingScreenState }) {
+  return (
+    <section className="dsetting-card" data-testid="dsetting-card">
+      {/* A card with a field or list names it by its heading, which then stands as its label. */}
+      {card.input === "report" || card.input === "siren" ? null : (
+        <h2 className="dsetting-heading">{card.heading}</h2>
+      )}
+      {card.input !== undefined && (
+        <CardInputs input={card.input} heading={card.heading} state={state} />
+      )}
+      <div className="dsetting-buttons">
+        {card.buttons.map((button) => (
+          <SendButton
+            key={button.which}
+            label={button.label}
+            tone={button.tone}
+            onPress={() => state.send(button)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
 export function DSettingScreen() {
   const state = useScreenState((app) => new _DSettingScreenState(app));
+  const drawn = (list: readonly Card[]) =>
+    list.map((card) => <CardView key={card.heading} card={card} state={state} />);
+  // The cards that share the picks stand together, in their places in the list.
+  const first = cards.findIndex((card) => SHARES_PICKS.includes(card.input));
+  const end = first + cards.filter((card) => SHARES_PICKS.includes(card.input)).length;
   return (
     <ConfigScreen state={state} title="تنظیمات دستگاه" className="dsetting-screen">
-      {cards.map((card) => (
-        <section key={card.heading} className="dsetting-card" data-testid="dsetting-card">
-          {/* A card with a field or list names it by its heading, which then stands as its label. */}
-          {card.input === "report" || card.input === "siren" ? null : (
-            <h2 className="dsetting-heading">{card.heading}</h2>
-          )}
-          {card.input !== undefined && (
-            <CardInputs input={card.input} heading={card.heading} state={state} />
-          )}
-          <div className="dsetting-buttons">
-            {card.buttons.map((button) => (
-              <SendButton
-                key={button.which}
-                label={button.label}
-                tone={button.tone}
-                onPress={() => state.send(button)}
-              />
-            ))}
-          </div>
-        </section>
-      ))}
+      {drawn(cards.slice(0, first))}
+      <div className="dsetting-shared">
+        <SharedPicks state={state} />
+        {drawn(cards.slice(first, end))}
+      </div>
+      {drawn(cards.slice(end))}
     </ConfigScreen>
   );
 }

@@ -4,8 +4,9 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { deviceSlotRecord, type StoreEntry } from "../core/store/records";
 import { choose, type } from "../test/configScreens";
-import { REGISTRATION } from "../test/fixtures";
-import { type Registered, type RenderedApp, renderLoggedIn } from "../test/renderApp";
+import { NOT_KEPT_TEXT, REGISTRATION } from "../test/fixtures";
+import { type Registered, type RenderedApp, renderLoggedIn, toastTexts } from "../test/renderApp";
+import { PROFILE_DELETED_TEXT, PROFILE_SAVED_TEXT } from "./DeviceScreen";
 
 const NAME = "نام دستگاه";
 const PHONE = "شماره سیم کارت دستگاه";
@@ -74,6 +75,21 @@ function changes(
 }
 
 describe("the device profile screen", () => {
+  it.each([
+    ["a save", "افزودن/ویرایش", false, PROFILE_SAVED_TEXT],
+    ["a delete", "حذف", false, PROFILE_DELETED_TEXT],
+    ["a save the phone does not keep", "افزودن/ویرایش", true, NOT_KEPT_TEXT],
+    ["a delete the phone does not keep", "حذف", true, NOT_KEPT_TEXT],
+  ])("says after %s what became of it, and only that", async (_case, button, refused, said) => {
+    const app = await deviceScreen();
+    await type(NAME, "انبار");
+    app.fakes.storage.refuseWrites = refused;
+    await confirm(button);
+    // Both words would come from the same answer of the store: with the one, the other or none.
+    await waitFor(() => expect(toastTexts()).toContain(said));
+    expect(toastTexts()).toEqual([said]);
+  });
+
   it("shows its title, labels and lists, with the first slot and model chosen", async () => {
     await deviceScreen();
     expect(screen.getByRole("heading").textContent).toBe("افزودن/ویرایش دستگاه");

@@ -2,8 +2,9 @@ import { INSTALL_PLACES, isPlaceIndex, PANEL_MODELS } from "../commands/places";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
 import { askToConfirm, NoticeDialog } from "../controls/dialogs";
-import { FrameIcon, SimCardIcon, SimCardOutlinedIcon } from "../controls/icons";
-import { sayIfNotKept } from "../controls/notKept";
+import { SimCardIcon, SimCardOutlinedIcon } from "../controls/icons";
+import { FrameIcon } from "../controls/laterIcons";
+import { sayWhetherKept } from "../controls/notKept";
 import { useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import type { DeviceProfile } from "../core/services/deviceProfiles";
@@ -19,6 +20,8 @@ import { ConfigScreenState } from "./configTemplate";
 import "./device.css";
 
 const FIRST_PLACE = INSTALL_PLACES[0];
+export const PROFILE_SAVED_TEXT = "مشخصات دستگاه ذخیره شد";
+export const PROFILE_DELETED_TEXT = "مشخصات دستگاه حذف شد";
 
 /** A slot's fields as the form shows them, and as the store held them when last read. */
 interface SlotFields {
@@ -197,7 +200,8 @@ export class _DeviceScreenState extends ConfigScreenState {
       _SelectedPlace: place === undefined ? this.stored._SelectedPlace : this._SelectedPlace,
     };
     if (place !== undefined) this.storedPlace = place;
-    sayIfNotKept(this.session, await this.services.devices.saveDeviceProfile(slot, change));
+    const kept = await this.services.devices.saveDeviceProfile(slot, change);
+    sayWhetherKept(this.session, kept, PROFILE_SAVED_TEXT);
   }
 
   async deletedevice(): Promise<void> {
@@ -213,7 +217,7 @@ export class _DeviceScreenState extends ConfigScreenState {
         if (slot !== 0) this.storedPlace = undefined;
       });
     }
-    sayIfNotKept(this.session, await kept);
+    sayWhetherKept(this.session, await kept, PROFILE_DELETED_TEXT);
   }
 }
 

@@ -1,5 +1,5 @@
 import { RELAYS, type Relay, type RelayAction, relayCommand } from "../commands/relayCommands";
-import { AppsIcon } from "../controls/icons";
+import { AppsIcon } from "../controls/laterIcons";
 import { SendingScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import "./relayControl.css";

@@ -2,7 +2,7 @@ import type { TimeOfDay } from "../calendar/timeOfDay";
 import { REMOTES } from "../commands/remoteCommands";
 import { shiftDisableCommand, shiftEnableCommand, WEEK_DAYS } from "../commands/shiftCommands";
 import { Dropdown } from "../controls/Dropdown";
-import { ClockIcon, CrossIcon, DotInCircleIcon, LinesIcon } from "../controls/icons";
+import { ClockIcon, CrossIcon, DotInCircleIcon, LinesIcon } from "../controls/laterIcons";
 import { PickedValue, timeText } from "../controls/PickedValue";
 import { useScreenState } from "../controls/ScreenState";
 import { pickTime } from "../controls/TimePicker";

@@ -12,7 +12,7 @@ import type { AppParts } from "../controls/appContext";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
 import type { SendQuestion } from "../controls/dialogs";
-import { TagIcon } from "../controls/icons";
+import { TagIcon } from "../controls/laterIcons";
 import { useScreenState } from "../controls/ScreenState";
 import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 

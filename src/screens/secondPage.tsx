@@ -8,7 +8,7 @@ import {
   MarginIcon,
   RemoteIcon,
   TreeIcon,
-} from "../controls/icons";
+} from "../controls/laterIcons";
 import type { ScreenName } from "../controls/navigation";
 import { SendingScreenState, useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";

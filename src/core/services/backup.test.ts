@@ -31,9 +31,14 @@ async function oldPhone(): Promise<TestApp> {
 
 async function savedFile(withHistory: boolean): Promise<string> {
   const { services, fakes } = await oldPhone();
-  await services.backup.saveBackup(withHistory, "1405-09-29", new Date(Date.UTC(2026, 11, 20)));
+  const named = await services.backup.saveBackup(
+    withHistory,
+    "1405-09-29",
+    new Date(Date.UTC(2026, 11, 20)),
+  );
   const [file] = fakes.files.saved;
   expect(file?.name).toBe("kavor-backup-1405-09-29.json");
+  expect(named).toBe(file?.name);
   expect(file?.mimeType).toBe("application/json");
   return file?.text ?? "";
 }

@@ -213,10 +213,12 @@ export class BackupService {
     };
   }
 
-  /** Saves this phone's backup as an ordinary download named with the date. */
-  saveBackup(withHistory: boolean, dateForName: string, now: Date = new Date()): void {
+  /** Saves this phone's backup as an ordinary download named with the date; gives the name. */
+  saveBackup(withHistory: boolean, dateForName: string, now: Date = new Date()): string {
     const text = encodeBackup(this.currentBackup(withHistory), now);
-    this.files.save(`kavor-backup-${dateForName}.json`, "application/json", text);
+    const name = `kavor-backup-${dateForName}.json`;
+    this.files.save(name, "application/json", text);
+    return name;
   }
 
   /** Reads a picked file, refusing one too large before reading it. */

@@ -66,7 +66,7 @@ function deviceService({ log, exit, sound, page, contacts, permissions }: Platfo
  * than with the first screen: the first call fetches it.
  */
 export interface Backups {
-  saveBackup(withHistory: boolean, dateForName: string, now?: Date): Promise<void>;
+  saveBackup(withHistory: boolean, dateForName: string, now?: Date): Promise<string>;
   readBackupFile(file: Blob): Promise<BackupReading>;
   backupChanges(backup: Backup): Promise<SlotChange[]>;
   switchChanges(backup: Backup): Promise<SwitchChange[]>;

@@ -33,7 +33,7 @@ export interface SessionRecords {
 }
 
 export type ToastPosition = "top" | "center" | "bottom";
-export type ToastBackground = "red" | "deepOrange";
+export type ToastBackground = "red" | "deepOrange" | "green";
 
 export interface ToastMessage {
   readonly id: number;
