@@ -15,6 +15,7 @@ import {
   setUpBrowser,
   TEXT,
   toPanel,
+  whenTaken,
 } from "./support";
 
 const browser = setUpBrowser();
@@ -55,7 +56,7 @@ function datePicker(page: Page): Locator {
 async function openDatePicker(page: Page): Promise<Locator> {
   await button(card(page, HEADING.clock), "تنظیم تاریخ").click();
   const picker = datePicker(page);
-  await picker.getByRole("grid").waitFor();
+  await whenTaken(picker.getByRole("grid"));
   return picker;
 }
 

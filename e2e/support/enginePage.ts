@@ -37,6 +37,9 @@ interface Found {
  * while there is none. It runs in the page and stands alone.
  */
 function findTarget(target: Target): Found | null {
+  // A dialog or a screen just shown takes no input for a moment, and shields itself meanwhile:
+  // a person waits for it, and so does every engine's tap, click or key.
+  if (document.querySelector('[data-testid="tap-shield"]') !== null) return null;
   const text = (el: Element) => (el.textContent ?? "").replace(/\s+/g, " ").trim();
   const byIds = (ids: string) =>
     ids
