@@ -105,5 +105,12 @@ export default defineConfig({
   // owner opened is some other server's.
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  build: { outDir: "dist", target: "es2022", manifest: true },
+  build: {
+    outDir: "dist",
+    target: "es2022",
+    manifest: true,
+    // Every engine the app runs in preloads modules itself; the stand-in would only add bytes
+    // to the first screen.
+    modulePreload: { polyfill: false },
+  },
 });

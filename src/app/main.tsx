@@ -9,7 +9,6 @@ import { createServices } from "../core/services/services";
 import { Session } from "../core/session/session";
 import { STORAGE_PREFIX } from "../core/store/records";
 import { openSettingsStore } from "../core/store/SettingsStore";
-import { DesktopFrame } from "../outbox/DesktopFrame";
 import { bindHistory } from "../platform/backKey";
 import { appRoot } from "../platform/boot";
 import { createBrowserPlatform } from "../platform/browser";
@@ -35,9 +34,16 @@ function main(): void {
   if (root === null) return;
   keepBoundaryEventsFromApp(root.ownerDocument);
   const app = <Myapp navigator={navigator} session={session} services={services} />;
-  createRoot(root).render(
-    browser.outbox === null ? app : <DesktopFrame outbox={browser.outbox}>{app}</DesktopFrame>,
-  );
+  const { outbox } = browser;
+  if (outbox === null) {
+    createRoot(root).render(app);
+  } else {
+    // Only a desktop draws the frame and its outbox, so a phone never downloads them. A failed
+    // fetch is left unhandled on purpose: the page's watcher then says the app did not start.
+    void import("../outbox/DesktopFrame").then(({ DesktopFrame }) => {
+      createRoot(root).render(<DesktopFrame outbox={outbox}>{app}</DesktopFrame>);
+    });
+  }
   // After the first paint, so the splash is never held up by screens it does not show; a
   // screen opened before this finishes fetches itself.
   whenIdle(() => void preloadScreens().catch(() => undefined));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { answerIsGenuine } from "./webauthn";
+import { answerIsGenuine } from "./webauthnCeremony";
 import { fromBase64Url, toBase64Url } from "./webCrypto";
 
 const challenge = new Uint8Array([1, 2, 3, 250, 251, 252, 253, 254, 255]);

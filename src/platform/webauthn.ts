@@ -1,100 +1,23 @@
 import type { BiometricPort, BiometricResult } from "./ports";
-import { fromBase64Url, randomBytes, toBase64Url } from "./webCrypto";
 
 const REFUSED: BiometricResult = { outcome: "refused" };
-// Authenticator data flags: user present and user verified.
-const FLAG_UP = 0x01;
-const FLAG_UV = 0x04;
-
-interface ClientData {
-  type?: unknown;
-  challenge?: unknown;
-}
-
-/**
- * There is no server to check a signature against, so the answer is checked here: it must be
- * for the challenge we just made, of the ceremony we asked for, and the authenticator must say
- * that it verified the user (not merely that someone touched it).
- */
-export function answerIsGenuine(
-  clientDataJSON: ArrayBuffer,
-  authenticatorData: ArrayBuffer,
-  type: string,
-  challenge: Uint8Array,
-): boolean {
-  let clientData: ClientData;
-  try {
-    clientData = JSON.parse(new TextDecoder().decode(clientDataJSON)) as ClientData;
-  } catch {
-    return false;
-  }
-  if (clientData.type !== type || clientData.challenge !== toBase64Url(challenge)) return false;
-  const flags = new Uint8Array(authenticatorData)[32] ?? 0;
-  return (flags & FLAG_UP) !== 0 && (flags & FLAG_UV) !== 0;
-}
-
-async function enrol(prompt: string): Promise<BiometricResult> {
-  const challenge = randomBytes(32);
-  const credential = await navigator.credentials.create({
-    publicKey: {
-      rp: { name: "Kavor Security System" },
-      user: { id: randomBytes(16), name: "owner", displayName: prompt },
-      challenge,
-      pubKeyCredParams: [
-        { type: "public-key", alg: -7 },
-        { type: "public-key", alg: -257 },
-      ],
-      authenticatorSelection: {
-        authenticatorAttachment: "platform",
-        userVerification: "required",
-        residentKey: "discouraged",
-        requireResidentKey: false,
-      },
-      attestation: "none",
-      timeout: 60_000,
-    },
-  });
-  if (!(credential instanceof PublicKeyCredential)) return REFUSED;
-  const response = credential.response;
-  if (!(response instanceof AuthenticatorAttestationResponse)) return REFUSED;
-  const ok = answerIsGenuine(
-    response.clientDataJSON,
-    response.getAuthenticatorData(),
-    "webauthn.create",
-    challenge,
-  );
-  return ok ? { outcome: "accepted", credentialId: toBase64Url(credential.rawId) } : REFUSED;
-}
-
-async function verify(credentialId: string): Promise<BiometricResult> {
-  const challenge = randomBytes(32);
-  const credential = await navigator.credentials.get({
-    publicKey: {
-      challenge,
-      allowCredentials: [
-        { type: "public-key", id: fromBase64Url(credentialId), transports: ["internal"] },
-      ],
-      userVerification: "required",
-      timeout: 60_000,
-    },
-  });
-  if (!(credential instanceof PublicKeyCredential)) return REFUSED;
-  const response = credential.response;
-  if (!(response instanceof AuthenticatorAssertionResponse)) return REFUSED;
-  if (toBase64Url(credential.rawId) !== credentialId) return REFUSED;
-  const ok = answerIsGenuine(
-    response.clientDataJSON,
-    response.authenticatorData,
-    "webauthn.get",
-    challenge,
-  );
-  return ok ? { outcome: "accepted", credentialId } : REFUSED;
-}
 
 /** The phone's own lock (fingerprint, face, or its PIN where the phone insists) via WebAuthn. */
 export function createWebAuthnBiometric(): BiometricPort {
+  let ceremony: Promise<typeof import("./webauthnCeremony")> | null = null;
+  // Asked for as soon as the login learns the phone has a lock, so it has long arrived by the
+  // time a finger taps the button.
+  const ceremonies = () => {
+    // A fetch that failed (offline before the worker kept it) is tried again at the next tap.
+    ceremony ??= import("./webauthnCeremony").catch((error: unknown) => {
+      ceremony = null;
+      throw error;
+    });
+    return ceremony;
+  };
   const support = async () => {
     if (typeof PublicKeyCredential === "undefined" || !window.isSecureContext) return "unsupported";
+    void ceremonies().catch(() => undefined);
     try {
       const available = await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
       return available ? "supported" : "unsupported";
@@ -107,6 +30,7 @@ export function createWebAuthnBiometric(): BiometricPort {
     async authenticate(prompt, credentialId) {
       if ((await support()) === "unsupported") return REFUSED;
       try {
+        const { enrol, verify } = await ceremonies();
         return credentialId === null ? await enrol(prompt) : await verify(credentialId);
       } catch {
         // A cancel, a refusal, a timeout or a lost credential all mean: not let in.
