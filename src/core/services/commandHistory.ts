@@ -89,7 +89,8 @@ export class CommandHistory {
         seen.add(key);
         return true;
       })
-      .sort((a, b) => a.at - b.at);
+      .sort((a, b) => a.at - b.at)
+      .slice(-HISTORY_LIMIT);
     this.unwritten = null;
     await this.store.setString(HISTORY_KEY, encodeHistory(merged));
     this.changed();
