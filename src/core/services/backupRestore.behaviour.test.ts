@@ -31,21 +31,24 @@ const sent = (i: number): SentCommand => ({
   via: "outbox",
 });
 
+/** A backup file's content, loosely typed so that a test can damage any part of it. */
+interface FileShape {
+  [key: string]: unknown;
+  profiles: unknown[];
+  switches: Record<string, unknown>;
+}
+
 /** A sound backup file's content, as this version writes it. */
-const fileShape = () => ({
+const fileShape = (): FileShape => ({
   format: "kavor-backup",
   version: 1,
   saved: "2026-12-20T00:00:00.000Z",
-  profiles: [HOME, null, SHOP, null, null] as (BackupProfile | null | unknown)[],
-  switches: { havepass: true, question: true, sim: false, silent: false } as Record<
-    string,
-    unknown
-  >,
+  profiles: [HOME, null, SHOP, null, null],
+  switches: { havepass: true, question: true, sim: false, silent: false },
 });
-type FileShape = ReturnType<typeof fileShape> & Record<string, unknown>;
 
 function fileText(change: (file: FileShape) => void = () => {}): string {
-  const file = fileShape() as FileShape;
+  const file = fileShape();
   change(file);
   return JSON.stringify(file);
 }
@@ -88,14 +91,10 @@ describe("reading a backup file", () => {
     ["version 1.5", fileText((f) => (f.version = 1.5)), BACKUP_REFUSED.damaged],
     ["version as text", fileText((f) => (f.version = "1")), BACKUP_REFUSED.damaged],
     ["version 2", fileText((f) => (f.version = 2)), BACKUP_REFUSED.newer],
-    [
-      "no profiles",
-      fileText((f) => delete (f as Record<string, unknown>).profiles),
-      BACKUP_REFUSED.damaged,
-    ],
+    ["no profiles", fileText((f) => Reflect.deleteProperty(f, "profiles")), BACKUP_REFUSED.damaged],
     [
       "profiles as an object",
-      fileText((f) => (f.profiles = { 0: HOME } as never)),
+      fileText((f) => (f.profiles = { 0: HOME } as unknown as unknown[])),
       BACKUP_REFUSED.damaged,
     ],
     ["six profiles", fileText((f) => f.profiles.push(null)), BACKUP_REFUSED.damaged],
@@ -109,17 +108,19 @@ describe("reading a backup file", () => {
       fileText((f) => (f.profiles[0] = "خانه")),
       BACKUP_REFUSED.damaged,
     ],
-    [
-      "no switches",
-      fileText((f) => delete (f as Record<string, unknown>).switches),
-      BACKUP_REFUSED.damaged,
-    ],
+    ["no switches", fileText((f) => Reflect.deleteProperty(f, "switches")), BACKUP_REFUSED.damaged],
     [
       "switches as a list",
-      fileText((f) => (f.switches = [true, true, false, false] as never)),
+      fileText(
+        (f) => (f.switches = [true, true, false, false] as unknown as Record<string, unknown>),
+      ),
       BACKUP_REFUSED.damaged,
     ],
-    ["switches as null", fileText((f) => (f.switches = null as never)), BACKUP_REFUSED.damaged],
+    [
+      "switches as null",
+      fileText((f) => (f.switches = null as unknown as Record<string, unknown>)),
+      BACKUP_REFUSED.damaged,
+    ],
     ...(["havepass", "question", "sim", "silent"] as const).map(
       (name): [string, string, string] => [
         `the switch ${name} missing`,
