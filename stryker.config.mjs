@@ -7,6 +7,7 @@ const report = process.env.KAVOR_MUTATE_REPORT ?? "run";
 /** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
 export default {
   testRunner: "vitest",
+  // With `--quick`, vitest.config.ts takes only the tests of the folder being mutated.
   vitest: { configFile: "vitest.config.ts" },
   coverageAnalysis: "perTest",
   mutate,

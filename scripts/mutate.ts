@@ -9,7 +9,12 @@
 //   npm run mutate -- src/core/store/historyRecord.ts   one or more files
 //   KAVOR_MUTATE_FOLDERS=core npm run mutate            the same choice from the environment
 //
-// Anything starting with "-" goes to Stryker as it is. Reports: reports/mutation/<name>.html.
+//   npm run mutate -- --quick src/core/store/records.ts  only the tests beside the code (its
+//                                           folder's, e.g. src/core), not the screens': a first
+//                                           look in minutes; what survives it may still be killed
+//                                           by a screen's test, so no score is taken from it
+//
+// Anything else starting with "-" goes to Stryker as it is. Reports: reports/mutation/<name>.html.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -39,7 +44,8 @@ const folders: Record<string, string[]> = {
 const everyFolder = ["core", "commands", "calendar", "platform"];
 
 const args = process.argv.slice(2);
-const passed = args.filter((arg) => arg.startsWith("-"));
+const quick = args.includes("--quick");
+const passed = args.filter((arg) => arg.startsWith("-") && arg !== "--quick");
 const named = args.filter((arg) => !arg.startsWith("-"));
 const chosen = named.length > 0 ? named : (process.env.KAVOR_MUTATE_FOLDERS ?? "").split(/[\s,]+/);
 
@@ -61,15 +67,22 @@ if (files.length > 0) runs.push({ name: "files", mutate: files });
 if (runs.length === 0)
   for (const folder of everyFolder) runs.push({ name: folder, mutate: folders[folder] ?? [] });
 
+/** The top folder of what a run mutates (src/core for src/core/store/records.ts). */
+const testsOf = (globs: string[]) => {
+  const first = globs.find((glob) => !glob.startsWith("!")) ?? "src";
+  return first.split("/").slice(0, 2).join("/");
+};
+
 let failed = false;
 for (const run of runs) {
-  process.stdout.write(`\n== mutation testing: ${run.name} ==\n`);
+  process.stdout.write(`\n== mutation testing: ${run.name}${quick ? " (quick)" : ""} ==\n`);
   const result = spawnSync("npx", ["stryker", "run", ...passed], {
     stdio: "inherit",
     env: {
       ...process.env,
       KAVOR_MUTATE: JSON.stringify(run.mutate),
-      KAVOR_MUTATE_REPORT: run.name,
+      KAVOR_MUTATE_REPORT: quick ? `${run.name}-quick` : run.name,
+      ...(quick ? { KAVOR_MUTATE_TESTS: testsOf(run.mutate) } : {}),
     },
   });
   if (result.status !== 0) failed = true;

@@ -204,6 +204,31 @@ describe("reading a backup file", () => {
     expect(parseBackup(`${padded} `)).toEqual({ ok: false, message: BACKUP_REFUSED.tooLarge });
   });
 
+  it("refuses a picked file too large before reading it, even one that could not be read", async () => {
+    const { fakes, services } = testApp();
+    fakes.files.unreadable = true;
+    const big = new Blob(["x".repeat(MAX_BACKUP_BYTES + 1)]);
+    expect(await services.backup.readBackupFile(big)).toEqual({
+      ok: false,
+      message: BACKUP_REFUSED.tooLarge,
+    });
+  });
+
+  it("counts a picked file's size in bytes: Persian letters take two each", async () => {
+    const { services } = testApp();
+    const text = fileText((f) => {
+      f.profiles = [{ ...HOME, carname: "خ".repeat(100) }, null, null, null, null];
+    });
+    const padding = " ".repeat(MAX_BACKUP_BYTES - text.length - 50);
+    const file = new Blob([text.replace(/}$/, `${padding}}`)]);
+    expect(file.size).toBeGreaterThan(MAX_BACKUP_BYTES);
+    expect(parseBackup(await file.text()).ok).toBe(true);
+    expect(await services.backup.readBackupFile(file)).toEqual({
+      ok: false,
+      message: BACKUP_REFUSED.tooLarge,
+    });
+  });
+
   it("reads a picked file of exactly the largest size", async () => {
     const { services } = testApp();
     // Counted in bytes: the names are in Latin letters, one byte each.
@@ -215,6 +240,47 @@ describe("reading a backup file", () => {
     expect((await services.backup.readBackupFile(file)).ok).toBe(true);
   });
 });
+
+describe("saving a backup", () => {
+  it.each([
+    [0, 0],
+    [6, 6],
+    [7, null],
+    [-1, null],
+    [undefined, null],
+  ])("carries a stored install place %s as %s", async (stored, carried) => {
+    const app = testApp();
+    await app.store.setTogether([
+      ["carname", HOME.carname],
+      ["phone", HOME.phone],
+      ["malek", HOME.malek],
+      ...(stored === undefined ? [] : [["place", stored] as const]),
+    ]);
+    expect((await app.services.backup.readBackupFile(await savedBlob(app))).ok).toBe(true);
+    const file = JSON.parse(app.fakes.files.saved[0]?.text ?? "");
+    expect(file.profiles[0].place).toBe(carried);
+  });
+
+  it("carries a field never stored as an empty text, and the file can be restored", async () => {
+    const app = testApp();
+    await app.store.setString("carname3", SHOP.carname);
+    const reading = await app.services.backup.readBackupFile(await savedBlob(app));
+    if (!reading.ok) throw new Error(reading.message);
+    expect(reading.backup.profiles[0]).toEqual({ carname: "", phone: "", malek: "", place: null });
+    expect(reading.backup.profiles[2]).toEqual({
+      carname: SHOP.carname,
+      phone: "",
+      malek: "",
+      place: null,
+    });
+  });
+});
+
+/** The backup the phone saves, as the file the owner picks later. */
+async function savedBlob(app: ReturnType<typeof testApp>): Promise<Blob> {
+  await app.services.backup.saveBackup(false, "1405-09-29", new Date(0));
+  return new Blob([app.fakes.files.saved.at(-1)?.text ?? ""]);
+}
 
 describe("what a restore would change", () => {
   it.each<[string, Partial<BackupProfile>]>([
@@ -362,6 +428,29 @@ describe("a restore", () => {
     const history = app.restart().services.history.readHistory();
     expect(history).toHaveLength(HISTORY_LIMIT);
     expect(history[0]).toEqual(sent(2));
+  });
+
+  it("writes only the profiles and switches, leaving every other entry on the phone as it was", async () => {
+    const app = testApp();
+    app.fakes.storage.entries.set("an-older-version's", "s:kept");
+    await app.services.backup.restoreBackup(backupOf(fileText()));
+    expect([...app.fakes.storage.entries.keys()].sort()).toEqual(
+      [
+        "an-older-version's",
+        "carname",
+        "carname3",
+        "havepass",
+        "malek",
+        "malek3",
+        "phone",
+        "phone3",
+        "place",
+        "place3",
+        "question",
+        "silent",
+        "sim",
+      ].sort(),
+    );
   });
 
   it("with an empty history or none leaves the phone's own as it was", async () => {

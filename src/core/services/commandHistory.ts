@@ -89,8 +89,7 @@ export class CommandHistory {
         seen.add(key);
         return true;
       })
-      .sort((a, b) => a.at - b.at)
-      .slice(-HISTORY_LIMIT);
+      .sort((a, b) => a.at - b.at);
     this.unwritten = null;
     await this.store.setString(HISTORY_KEY, encodeHistory(merged));
     this.changed();

@@ -85,14 +85,21 @@ describe("the password login", () => {
     expect(await services.login.passwordLogin(typed)).toBe(opens);
   });
 
-  it("refuses a password made only of spaces even where such a password was stored", async () => {
-    const { session, services } = testApp();
-    const stored = await protectPassword("   ", TEST_PASSWORD_COST);
-    session.update(({ CurrentProfile }) => {
-      CurrentProfile.pass = stored;
-    });
-    expect(await services.login.passwordLogin("   ")).toBe(false);
-  });
+  it.each([
+    ["an empty password", "", ""],
+    ["a password of spaces", "   ", "   "],
+    ["a password of spaces, typed empty", "   ", ""],
+  ])(
+    "does not open the app on %s, even where such a form was stored",
+    async (_case, kept, typed) => {
+      const { session, services } = testApp();
+      const stored = await protectPassword(kept, TEST_PASSWORD_COST);
+      session.update(({ CurrentProfile }) => {
+        CurrentProfile.pass = stored;
+      });
+      expect(await services.login.passwordLogin(typed)).toBe(false);
+    },
+  );
 
   it.each([
     ["a hash that is not base64", "pbkdf2-sha256$1000$AAAAAAAAAAAAAAAAAAAAAA==$%%%%"],

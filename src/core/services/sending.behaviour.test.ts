@@ -74,6 +74,9 @@ describe("a command to the panel in use", () => {
     expect(app.fakes.sms.sent).toEqual([]);
     expect(app.services.history.readHistory()).toEqual([]);
     expect(app.session.toasts.map((t) => t.text)).toEqual([NO_PANEL_NUMBER_TEXT]);
+    expect(NO_PANEL_NUMBER_TEXT).toBe(
+      "شماره سیم کارت دستگاه وارد نشده یا نادرست است؛ پیامی ارسال نشد",
+    );
   });
 
   it("that the phone failed to hand over is not kept in the history", async () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { FakeStorage } from "../../platform/fakes";
+import type { StorageChange, StoragePort } from "../../platform/ports";
 import { encodeHistory, type SentCommand } from "./historyRecord";
-import { SettingsStore, type StoreChanges } from "./SettingsStore";
+import type { IntKey } from "./records";
+import { openSettingsStore, SettingsStore, type StoreChanges } from "./SettingsStore";
 
 const entry = (i: number): SentCommand => ({
   at: 1_760_000_000_000 + i * 60_000,
@@ -29,6 +31,45 @@ class FirefoxStorage extends FakeStorage {
   }
 }
 
+/** A storage whose writes fail with an error that is no browser's "full". */
+class BrokenStorage extends FakeStorage {
+  broken = false;
+  override write(key: string, value: string): void {
+    if (this.broken) throw new TypeError("the storage went wrong");
+    super.write(key, value);
+  }
+}
+
+/**
+ * A device storage as a browser that can only say "something changed" gives it: the test says
+ * when, and with no key, as after another window cleared everything.
+ */
+class VagueStorage implements StoragePort {
+  readonly inner = new FakeStorage();
+  readonly listeners = new Set<(change: StorageChange) => void>();
+  unreadable = false;
+  readAll(): Map<string, string> {
+    if (this.unreadable) throw new DOMException("gone", "SecurityError");
+    return this.inner.readAll();
+  }
+  write(key: string, value: string): void {
+    this.inner.write(key, value);
+  }
+  remove(key: string): void {
+    this.inner.remove(key);
+  }
+  clear(): void {
+    this.inner.clear();
+  }
+  subscribe(listener: (change: StorageChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  somethingChanged(): void {
+    for (const listener of this.listeners) listener({ key: null, value: null });
+  }
+}
+
 describe("a full storage, by any browser's name for it", () => {
   it.each([
     ["the standard", () => new FakeStorage()],
@@ -50,6 +91,19 @@ describe("a full storage, by any browser's name for it", () => {
     expect(await store.setString("carname", "خانه")).toBe(false);
     storage.writesDenied = false;
     // Nothing was given up for a write that room would not have saved.
+    expect(SettingsStore.open(storage).getString("history")).toBe(
+      encodeHistory([entry(1), entry(2)]),
+    );
+  });
+
+  it("refuses a setting on a storage that fails for another reason, and gives up no history", async () => {
+    const storage = new BrokenStorage();
+    const store = SettingsStore.open(storage);
+    await store.setString("history", encodeHistory([entry(1), entry(2)]));
+    storage.broken = true;
+    expect(await store.setString("carname", "خانه")).toBe(false);
+    expect(store.getString("history")).toBe(encodeHistory([entry(1), entry(2)]));
+    storage.broken = false;
     expect(SettingsStore.open(storage).getString("history")).toBe(
       encodeHistory([entry(1), entry(2)]),
     );
@@ -127,6 +181,53 @@ describe("a store beside another window", () => {
     expect(storage.entries.size).toBe(0);
   });
 
+  it("reads the whole device again when the browser cannot say what changed", async () => {
+    const storage = new VagueStorage();
+    storage.inner.entries.set("carname", "s:خانه");
+    storage.inner.entries.set("sim", "b:1");
+    const store = SettingsStore.open(storage);
+    const heard: StoreChanges[] = [];
+    store.onChangedElsewhere((_store, changes) => heard.push(changes));
+    storage.inner.entries.delete("carname");
+    storage.inner.entries.set("phone", "s:0912");
+    storage.somethingChanged();
+    expect(heard.map((changes) => [...changes])).toEqual([
+      [
+        ["carname", { before: "خانه", after: undefined }],
+        ["phone", { before: undefined, after: "0912" }],
+      ],
+    ]);
+    expect([store.readText("carname"), store.readText("phone"), store.getBool("sim")]).toEqual([
+      "null",
+      "0912",
+      true,
+    ]);
+    // Nothing changed: nobody is told.
+    storage.somethingChanged();
+    expect(heard).toHaveLength(1);
+  });
+
+  it("keeps what it holds, and tells nobody, when the device cannot be read again", () => {
+    const storage = new VagueStorage();
+    storage.inner.entries.set("carname", "s:خانه");
+    const store = SettingsStore.open(storage);
+    const heard: StoreChanges[] = [];
+    store.onChangedElsewhere((_store, changes) => heard.push(changes));
+    storage.unreadable = true;
+    expect(() => storage.somethingChanged()).not.toThrow();
+    expect(heard).toEqual([]);
+    expect(store.readText("carname")).toBe("خانه");
+  });
+
+  it("hears nothing of a value written again in another spelling", async () => {
+    const { heard, other } = pair();
+    other.write("place", "i:5");
+    await events();
+    other.write("place", "i:05");
+    await events();
+    expect(heard).toHaveLength(1);
+  });
+
   it("stops hearing once closed, and a listener stops once it asks to", async () => {
     const { store, heard, other } = pair();
     const second: StoreChanges[] = [];
@@ -140,5 +241,32 @@ describe("a store beside another window", () => {
     await events();
     expect(heard).toHaveLength(1);
     expect(store.getBool("sim")).toBe(true);
+  });
+});
+
+describe("a store's reading and its end", () => {
+  it("reads a text as no number, and a number as no text", () => {
+    const storage = new FakeStorage();
+    storage.entries.set("phone", "s:12");
+    storage.entries.set("place", "i:3");
+    const store = SettingsStore.open(storage);
+    expect(store.getInt("phone" as IntKey)).toBeUndefined();
+    expect(store.getInt("place")).toBe(3);
+  });
+
+  it.each([
+    ["the device's", () => openSettingsStore(new FakeStorage())],
+    ["a stand-in in memory", () => SettingsStore.inMemory(new FakeStorage())],
+  ])("%s can be closed twice", (_case, open) => {
+    const store = open();
+    store.close();
+    expect(() => store.close()).not.toThrow();
+  });
+
+  it("in memory answers that a clearing holds: it has nothing to remove", async () => {
+    const store = SettingsStore.inMemory(new FakeStorage());
+    await store.setBool("init", true);
+    expect(await store.clear()).toBe(true);
+    expect(store.getBool("init")).toBeUndefined();
   });
 });

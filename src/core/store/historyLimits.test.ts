@@ -172,6 +172,48 @@ describe("a stored history entry", () => {
   });
 });
 
+describe("a stored history", () => {
+  const rows = [encodeSentCommand(entry(1))];
+  it.each([
+    ["the JSON null", "null"],
+    ["a number", "5"],
+    ["a flag", "true"],
+    ["a text", '"history"'],
+    ["a list", JSON.stringify(rows)],
+    ["another version's rows", JSON.stringify({ v: 2, sent: rows })],
+    ["a version as text", JSON.stringify({ v: "1", sent: rows })],
+    ["no version", JSON.stringify({ sent: rows })],
+    ["rows that are not a list", JSON.stringify({ v: 1, sent: { 0: rows[0] } })],
+  ])("that is %s reads as empty", async (_case, raw) => {
+    await app.store.setString("history", raw);
+    expect(app.services.history.readHistory()).toEqual([]);
+  });
+
+  it("stays as it was written when the page is left after it was written", async () => {
+    await app.services.sending.RequestSendSMS("0912", false, "قفل");
+    const before = app.fakes.storage.entries.get("history");
+    // Nothing is left to write: the leaving writes nothing, and fails at nothing.
+    app.fakes.page.leave();
+    expect(app.fakes.storage.entries.get("history")).toBe(before);
+    expect(
+      app
+        .restart()
+        .services.history.readHistory()
+        .map((e) => e.text),
+    ).toEqual(["قفل"]);
+  });
+
+  it("tells a screen of changes until it stops listening", async () => {
+    let told = 0;
+    const stop = app.services.history.subscribeHistory(() => told++);
+    await app.services.history.mergeHistory([entry(1)]);
+    stop();
+    await app.services.history.mergeHistory([entry(2)]);
+    await app.services.history.clearHistory();
+    expect(told).toBe(1);
+  });
+});
+
 describe("a full storage and the history", () => {
   it("drops the oldest tenth, rounded up, each time it must give way", async () => {
     await app.store.setString("history", encodeHistory(entries(0, 11)));
