@@ -113,6 +113,29 @@ describe("the password login", () => {
   });
 });
 
+describe("a new password typed twice", () => {
+  it.each([
+    ["taken when both agree", "1234", "1234", [], null],
+    ["taken when they differ only in spaces around", " 1234", "1234 ", [], null],
+    ["refused when the first is empty", "", "1234", [], "لطفا تمام فیلدها را وارد نمایید"],
+    ["refused when the repeat is spaces", "1234", "  ", [], "لطفا تمام فیلدها را وارد نمایید"],
+    [
+      "refused when another field is empty",
+      "1234",
+      "1234",
+      ["0912", " "],
+      "لطفا تمام فیلدها را وارد نمایید",
+    ],
+    ["refused when they differ", "1234", "1243", ["0912"], "گذرواژه و تکرار آن باهم مطابقت ندارند"],
+  ])("is %s, and says why at the top in red", (_case, password, repeat, others, refusal) => {
+    const { session, services } = testApp();
+    expect(services.password.checkNewPassword(password, repeat, others)).toBe(refusal === null);
+    expect(
+      session.toasts.map(({ text, position, background }) => [text, position, background]),
+    ).toEqual(refusal === null ? [] : [[refusal, "top", "red"]]);
+  });
+});
+
 describe("a credential id as text", () => {
   it.each([0, 1, 2, 3, 16, 31, 32, 33])(
     "of %i bytes reads back as the same bytes, without padding or the standard alphabet's signs",
