@@ -147,3 +147,21 @@ describe("a credential id as text", () => {
     },
   );
 });
+
+describe("the fingerprint login", () => {
+  it("refused by the phone lets nobody in, and has nothing to report as unkept", async () => {
+    const { fakes, services } = testApp();
+    fakes.biometric.answer = "refuse";
+    expect(await services.login.fingerprintLogin("ورود")).toEqual({ accepted: false, kept: true });
+    expect(fakes.storage.entries.has("fingercred")).toBe(false);
+  });
+
+  it("with a credential enrolled asks for that one, and on a full phone still has nothing unkept", async () => {
+    const { fakes, store, services } = testApp();
+    await store.setString("fingercred", "cred-of-this-phone");
+    fakes.storage.refuseWrites = true;
+    expect(await services.login.fingerprintLogin("ورود")).toEqual({ accepted: true, kept: true });
+    expect(fakes.biometric.prompts.map((p) => p.credentialId)).toEqual(["cred-of-this-phone"]);
+    expect(fakes.storage.entries.get("fingercred")).toBe("s:cred-of-this-phone");
+  });
+});
