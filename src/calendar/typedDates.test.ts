@@ -29,6 +29,10 @@ describe("a typed date", () => {
     ["1403/05/1403", "two years"],
     ["12/05 1403", "a space for a separator"],
     ["12,05,1403", "commas"],
+    ["0012/05/1403", "a day of four digits"],
+    ["012/05/1403", "a day of three digits, zero first"],
+    ["1403/05/0012", "a day of four digits after the year"],
+    ["1403/05/012", "a day of three digits after the year"],
   ])("%s is not a date (%s)", (text) => {
     expect(parseTypedDay(text)).toBeNull();
   });
