@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { toAsciiDigits, twoDigits } from "./digits";
 import {
+  dateText,
   FIRST_PICKABLE_DAY,
   isPickable,
   type JalaliDate,
   LAST_PICKABLE_DAY,
   parseTypedDay,
-  typedText,
 } from "./jalaliDate";
 import { hhmm, isTimeOfDay } from "./timeOfDay";
 
@@ -48,8 +48,8 @@ describe("a typed date", () => {
   });
 
   it("is shown with two-digit day and month", () => {
-    expect(typedText(day(1403, 1, 2))).toBe("02/01/1403");
-    expect(typedText(day(1455, 12, 29))).toBe("29/12/1455");
+    expect(dateText(day(1403, 1, 2))).toBe("02/01/1403");
+    expect(dateText(day(1455, 12, 29))).toBe("29/12/1455");
   });
 });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { fromBase64, fromBase64Url, toBase64, toBase64Url } from "../../platform/webCrypto";
 import { testApp } from "../../test/app";
-import { TEST_PASSWORD_COST } from "../../test/fixtures";
+import { REGISTRATION, TEST_PASSWORD_COST } from "../../test/fixtures";
+import { registeredStorage } from "../../test/renderApp";
 import { protectPassword, verifyPassword } from "./DataBase";
 
 /** A stored form with its hash's bytes changed by `change`, everything else as written. */
@@ -150,9 +151,13 @@ describe("a credential id as text", () => {
 
 describe("the fingerprint login", () => {
   it("refused by the phone lets nobody in, and has nothing to report as unkept", async () => {
-    const { fakes, services } = testApp();
+    const { fakes, services } = testApp(await registeredStorage());
+    services.login.loadLogin();
     fakes.biometric.answer = "refuse";
-    expect(await services.login.fingerprintLogin("ورود")).toEqual({ accepted: false, kept: true });
+    expect(await services.login.fingerprintLogin("ورود", REGISTRATION.password)).toEqual({
+      accepted: false,
+      kept: true,
+    });
     expect(fakes.storage.entries.has("fingercred")).toBe(false);
   });
 

@@ -84,14 +84,23 @@ describe("the history's size", () => {
 describe("merging another phone's history", () => {
   it("keeps an entry both phones hold once, and every other one in the order it was sent", async () => {
     await app.services.history.mergeHistory([entry(1), entry(3)]);
-    await app.services.history.mergeHistory([entry(4), entry(3), entry(2), entry(2)]);
+    await app.services.history.mergeHistory([entry(4), entry(3), entry(2)]);
     expect(app.services.history.readHistory()).toEqual([entry(1), entry(2), entry(3), entry(4)]);
   });
 
-  it("takes an entry sent under the panel's former name for the one it already holds", async () => {
+  it("keeps a command the file holds twice twice: it was handed over twice", async () => {
+    await app.services.history.mergeHistory([entry(1)]);
+    await app.services.history.mergeHistory([entry(2), entry(2), entry(1)]);
+    expect(app.services.history.readHistory()).toEqual([entry(1), entry(2), entry(2)]);
+  });
+
+  it("keeps an entry of the same moment under another panel's name as its own", async () => {
     await app.services.history.mergeHistory([entry(1)]);
     await app.services.history.mergeHistory([entry(1, { device: "مغازه", via: "messaging-app" })]);
-    expect(app.services.history.readHistory()).toEqual([entry(1)]);
+    expect(app.services.history.readHistory()).toEqual([
+      entry(1),
+      entry(1, { device: "مغازه", via: "messaging-app" }),
+    ]);
   });
 
   it.each([
