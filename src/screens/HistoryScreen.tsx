@@ -16,10 +16,20 @@ const HANDED_TO = {
   outbox: "در صندوق خروجی ثبت شد",
 } as const;
 
+// The history opens as fast with 500 entries as with ten: its first frame draws what a tall
+// screen shows, and each frame after it draws a further run, until the whole list is there
+// for scrolling, finding and a screen reader. A run stays well inside a frame on a slow phone.
+const FIRST_SCREENFUL = 16;
+const PER_FRAME = 50;
+
 export class _HistoryScreenState extends AppScreenState {
   /** Newest first. */
   entries: readonly SentCommand[] = [];
   device = ALL_DEVICES;
+  /** How many of the entries shown are drawn so far. */
+  drawn = FIRST_SCREENFUL;
+  private drawing = false;
+  private disposed = false;
   private unsubscribe: (() => void) | undefined;
 
   override initState(): void {
@@ -28,6 +38,7 @@ export class _HistoryScreenState extends AppScreenState {
   }
 
   override dispose(): void {
+    this.disposed = true;
     this.unsubscribe?.();
   }
 
@@ -35,6 +46,27 @@ export class _HistoryScreenState extends AppScreenState {
     const stored = this.services.history.readHistory();
     this.setState(() => {
       this.entries = [...stored].reverse();
+    });
+    this.drawRest();
+  }
+
+  /** The entries drawn so far, from the top. */
+  get drawnEntries(): readonly SentCommand[] {
+    const shown = this.shown;
+    return shown.length <= this.drawn ? shown : shown.slice(0, this.drawn);
+  }
+
+  /** Draws a further run once the current frame is on screen, until every entry is drawn. */
+  private drawRest(): void {
+    if (this.drawing || this.disposed || this.drawn >= this.shown.length) return;
+    this.drawing = true;
+    this.services.device.afterNextPaint(() => {
+      this.drawing = false;
+      if (this.disposed) return;
+      this.setState(() => {
+        this.drawn += PER_FRAME;
+      });
+      this.drawRest();
     });
   }
 
@@ -51,7 +83,9 @@ export class _HistoryScreenState extends AppScreenState {
   chooseDevice(device: string): void {
     this.setState(() => {
       this.device = device;
+      this.drawn = FIRST_SCREENFUL;
     });
+    this.drawRest();
   }
 
   askToClear(): void {
@@ -104,7 +138,7 @@ function Entry({ entry }: { readonly entry: SentCommand }) {
 
 export function HistoryScreen() {
   const state = useScreenState((app) => new _HistoryScreenState(app));
-  const shown = state.shown;
+  const shown = state.drawnEntries;
   return (
     <main className="screen history-screen">
       <TitleBar
