@@ -79,7 +79,7 @@ describe("a full history", () => {
     expect(await lastInSight(page)).toBe("entry 0");
     const oldest = screen(page).getByTestId("history-entry").last();
     expect(await oldest.locator(".history-when").textContent()).toMatch(
-      /^1[34]\d\d\/\d\d\/\d\d [0-2]\d:[0-5]\d$/,
+      /^\d\d\/\d\d\/1[34]\d\d [0-2]\d:[0-5]\d$/,
     );
 
     const devices = field(page, "دستگاه");
