@@ -8,14 +8,7 @@ import { sayWhetherKept } from "../controls/notKept";
 import { useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import type { DeviceProfile } from "../core/services/deviceProfiles";
-import {
-  isNameText,
-  isNumberText,
-  NAME_REFUSED_TEXT,
-  NUMBER_REFUSED_TEXT,
-  storedName,
-  storedNumber,
-} from "../core/services/profileFields";
+import { profileRefusal, storedName, storedNumber } from "../core/services/profileFields";
 import { ConfigScreenState } from "./configTemplate";
 import "./device.css";
 
@@ -175,12 +168,9 @@ export class _DeviceScreenState extends ConfigScreenState {
       NoticeDialog(this.navigator, "لطفاتمامی فیلدهارا تکمیل نمایید");
       return;
     }
-    if (!isNameText(carname)) {
-      NoticeDialog(this.navigator, NAME_REFUSED_TEXT);
-      return;
-    }
-    if (!isNumberText(phone) || !isNumberText(malek)) {
-      NoticeDialog(this.navigator, NUMBER_REFUSED_TEXT);
+    const refusal = profileRefusal({ carname, phone, malek });
+    if (refusal !== null) {
+      NoticeDialog(this.navigator, refusal);
       return;
     }
     const index = this._iconlist.indexOf(this._SelectedPlace);

@@ -12,14 +12,7 @@ import {
 } from "../controls/icons";
 import { sayIfNotKept } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
-import {
-  isNameText,
-  isNumberText,
-  NAME_REFUSED_TEXT,
-  NUMBER_REFUSED_TEXT,
-  storedName,
-  storedNumber,
-} from "../core/services/profileFields";
+import { profileRefusal, storedName, storedNumber } from "../core/services/profileFields";
 import "./formScreen.css";
 import "./singupScreen.css";
 
@@ -115,11 +108,11 @@ export class _SingupScreenState extends AppScreenState {
     ]);
     if (!filled) return false;
     // Checked as the device profile screen checks them later, and a restore too.
-    const refusal = !isNameText(storedName(this.carname))
-      ? NAME_REFUSED_TEXT
-      : !isNumberText(storedNumber(this.phone)) || !isNumberText(storedNumber(this.malek))
-        ? NUMBER_REFUSED_TEXT
-        : null;
+    const refusal = profileRefusal({
+      carname: storedName(this.carname),
+      phone: storedNumber(this.phone),
+      malek: storedNumber(this.malek),
+    });
     if (refusal !== null) this.session.showToast(refusal, "top", "red");
     return refusal === null;
   }

@@ -23,7 +23,7 @@ import {
 } from "../store/records";
 import type { SettingsStore } from "../store/SettingsStore";
 import type { CommandHistory } from "./commandHistory";
-import { isNameText, isNumberText, storedName, storedNumber } from "./profileFields";
+import { profileRefusal, storedName, storedNumber } from "./profileFields";
 
 export const BACKUP_FORMAT = "kavor-backup";
 export const BACKUP_VERSION = 1;
@@ -102,7 +102,7 @@ function decodeProfile(value: unknown): BackupProfile | null | undefined {
   const carname = storedName(fields.carname);
   const phone = storedNumber(fields.phone);
   const malek = storedNumber(fields.malek);
-  if (!isNameText(carname) || !isNumberText(phone) || !isNumberText(malek)) return undefined;
+  if (profileRefusal({ carname, phone, malek }) !== null) return undefined;
   const placeOk =
     place === null ||
     (Number.isInteger(place) && (place as number) >= 0 && (place as number) < PLACE_COUNT);

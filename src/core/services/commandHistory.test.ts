@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type TestApp, testApp } from "../../test/app";
-import {
-  decodeHistory,
-  encodeHistory,
-  HISTORY_LIMIT,
-  type SentCommand,
-} from "../store/historyRecord";
+import { sentCommand } from "../../test/history";
+import { decodeHistory, encodeHistory, HISTORY_LIMIT } from "../store/historyRecord";
 import { decode, encode } from "../store/records";
 
 let app: TestApp;
@@ -21,14 +17,7 @@ const send = (phone: string, sim: boolean, text: string, device?: string) =>
   app.services.sending.RequestSendSMS(phone, sim, text, device);
 const storage = () => app.fakes.storage;
 
-const entry = (i: number): SentCommand => ({
-  at: 1_760_000_000_000 + i * 60_000,
-  device: "خانه",
-  phone: "0912",
-  slot: 0,
-  text: `cmd ${i}`,
-  via: "outbox",
-});
+const entry = (i: number) => sentCommand(i);
 
 describe("the history of what was sent", () => {
   it("keeps every completed hand-off with its panel, slot and exact text, and no failed one", async () => {

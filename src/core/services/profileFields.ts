@@ -39,3 +39,20 @@ export function isNameText(name: string): boolean {
 export function isNumberText(number: string): boolean {
   return number.length <= MAX_NUMBER && /^\+?[0-9 ().-]*$/.test(number);
 }
+
+/** A profile's three fields, as stored. */
+export interface ProfileFields {
+  readonly carname: string;
+  readonly phone: string;
+  readonly malek: string;
+}
+
+/**
+ * What is wrong with a profile's stored fields, in the words the owner is shown, or null when a
+ * person could have typed them: one check for the registration, the device screen and a restore.
+ */
+export function profileRefusal({ carname, phone, malek }: ProfileFields): string | null {
+  if (!isNameText(carname)) return NAME_REFUSED_TEXT;
+  if (!isNumberText(phone) || !isNumberText(malek)) return NUMBER_REFUSED_TEXT;
+  return null;
+}

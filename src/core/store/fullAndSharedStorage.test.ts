@@ -1,18 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { FakeStorage } from "../../platform/fakes";
 import type { StorageChange, StoragePort } from "../../platform/ports";
-import { encodeHistory, type SentCommand } from "./historyRecord";
+import { sentCommand } from "../../test/history";
+import { encodeHistory } from "./historyRecord";
 import type { IntKey } from "./records";
 import { openSettingsStore, SettingsStore, type StoreChanges } from "./SettingsStore";
 
-const entry = (i: number): SentCommand => ({
-  at: 1_760_000_000_000 + i * 60_000,
-  device: "خانه",
-  phone: "0912",
-  slot: 0,
-  text: `cmd ${i}`,
-  via: "outbox",
-});
+const entry = (i: number) => sentCommand(i);
 
 /** A storage that, when full, throws what an older Firefox throws. */
 class FirefoxStorage extends FakeStorage {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type TestApp, testApp } from "../../test/app";
+import { sentCommand } from "../../test/history";
 import {
   decodeHistory,
   decodeSentCommand,
   encodeHistory,
   encodeSentCommand,
   HISTORY_LIMIT,
-  type SentCommand,
 } from "./historyRecord";
 import { decode } from "./records";
 
@@ -16,15 +16,7 @@ beforeEach(() => {
   app = testApp();
 });
 
-const entry = (i: number, changes: Partial<SentCommand> = {}): SentCommand => ({
-  at: 1_760_000_000_000 + i * 60_000,
-  device: "خانه",
-  phone: "0912",
-  slot: 0,
-  text: `cmd ${i}`,
-  via: "outbox",
-  ...changes,
-});
+const entry = sentCommand;
 const entries = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => entry(from + i));
 
