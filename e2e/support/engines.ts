@@ -323,6 +323,11 @@ async function webkitEngine({ dark = false }: LaunchOptions): Promise<Engine> {
       .withCapabilities({
         browserName: "MiniBrowser",
         "webkitgtk:browserOptions": { binary, args: ["--automation"] },
+        // The journeys wait for what they need on the page themselves; a driver that also
+        // waited for every last file's load event could wait on one for ever, with nothing
+        // on the page wrong.
+        pageLoadStrategy: "eager",
+        timeouts: { pageLoad: 30_000, script: 30_000, implicit: 0 },
       })
       .build();
   const probe = await session();
@@ -370,7 +375,7 @@ async function webkitEngine({ dark = false }: LaunchOptions): Promise<Engine> {
           await driver.wait(async () => {
             try {
               return await driver.executeScript(
-                "return window.__reloading !== true && document.readyState === 'complete';",
+                "return window.__reloading !== true && document.readyState !== 'loading';",
               );
             } catch {
               return false;
