@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { accessSync, constants, writeFileSync } from "node:fs";
+import { accessSync, constants, mkdirSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { delimiter, join } from "node:path";
 import type { Browser as PlaywrightBrowser } from "playwright-core";
 import puppeteer, { type Browser as PuppeteerBrowser } from "puppeteer-core";
-import { Builder, By, Key, type WebDriver } from "selenium-webdriver";
+import { Builder, By, Key, error as seleniumError, type WebDriver } from "selenium-webdriver";
 import { launchChromium } from "../../scripts/chromium.mjs";
 import { messagingApp } from "./messagingApp";
 import { ANDROID_PHONE } from "./phone";
@@ -362,26 +362,38 @@ async function webkitEngine({ dark = false }: LaunchOptions): Promise<Engine> {
         phone: false,
         async goto(url) {
           await keep();
-          await driver.get(url);
-          await watch();
+          await onceMore(async () => {
+            await driver.get(url);
+            await watch();
+          });
         },
         async reload() {
           await keep();
           // WebKitGTK's driver can wait for ever on its own refresh once the app has added
           // history entries; the page reloads itself, and the new document is waited for.
-          await driver.executeScript(
-            "window.__reloading = true; setTimeout(() => location.reload(), 0);",
-          );
-          await driver.wait(async () => {
-            try {
-              return await driver.executeScript(
-                "return window.__reloading !== true && document.readyState !== 'loading';",
+          const url = await driver.getCurrentUrl();
+          let first = true;
+          await onceMore(async () => {
+            if (first) {
+              first = false;
+              await driver.executeScript(
+                "window.__reloading = true; setTimeout(() => location.reload(), 0);",
               );
-            } catch {
-              return false;
+              await driver.wait(async () => {
+                try {
+                  return await driver.executeScript(
+                    "return window.__reloading !== true && document.readyState !== 'loading';",
+                  );
+                } catch (error) {
+                  if (error instanceof seleniumError.TimeoutError) throw error;
+                  return false;
+                }
+              }, 30_000);
+            } else {
+              await driver.get(url);
             }
-          }, 30_000);
-          await watch();
+            await watch();
+          });
         },
         run: (script, arg) => driver.executeScript(scriptCall(script), arg ?? null),
         tap: async (selector) => element(selector).click(),
@@ -404,8 +416,26 @@ async function webkitEngine({ dark = false }: LaunchOptions): Promise<Engine> {
         close: () => driver.quit(),
       };
     },
-    close: () => stopGroup(driverProcess),
+    async close() {
+      await stopGroup(driverProcess);
+      // What the driver said is kept for a run that went wrong on a machine nobody can watch.
+      mkdirSync("test-results", { recursive: true });
+      writeFileSync(`test-results/webkit-driver-${port}.log`, output);
+    },
   };
+}
+
+/**
+ * WebKitGTK's driver now and then never reports a navigation done on a busy machine: such a
+ * step times out and is taken once more. Any other failure, or a second time-out, stands.
+ */
+async function onceMore(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    if (!(error instanceof seleniumError.TimeoutError)) throw error;
+    await step();
+  }
 }
 
 export function launchEngine(name: EngineName, options: LaunchOptions = {}): Promise<Engine> {
