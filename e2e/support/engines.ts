@@ -434,6 +434,7 @@ async function onceMore(step: () => Promise<void>): Promise<void> {
     await step();
   } catch (error) {
     if (!(error instanceof seleniumError.TimeoutError)) throw error;
+    process.stderr.write("WebKitGTK's driver timed out on a navigation; taking it once more\n");
     await step();
   }
 }
