@@ -16,9 +16,9 @@ const throughBytes = (text: string) =>
 
 describe("a panel's QR text", () => {
   it("is the versioned form, the place as its index, and never the owner's number", () => {
-    expect(
-      panelCodeText({ carname: " ویلای شمال ", phone: "۰۹۱۲ ۱۲۳ ۴۵۶۷", place: 5 }),
-    ).toBe("KVS:1\nویلای شمال\n0912 123 4567\n5");
+    expect(panelCodeText({ carname: " ویلای شمال ", phone: "۰۹۱۲ ۱۲۳ ۴۵۶۷", place: 5 })).toBe(
+      "KVS:1\nویلای شمال\n0912 123 4567\n5",
+    );
     expect(panelCodeText({ carname: "انبار", phone: "+98912", place: undefined })).toBe(
       "KVS:1\nانبار\n+98912\n",
     );
