@@ -27,7 +27,7 @@ function modulesPath(modules: readonly (readonly boolean[])[]): string {
       }
       const start = x;
       while (row[x]) x++;
-      path += `M${start + QUIET_MODULES} ${y + QUIET_MODULES}h${x - start}v1h${start - x}z`;
+      path += `M${start} ${y}h${x - start}v1h${start - x}z`;
     }
   });
   return path;
@@ -35,8 +35,8 @@ function modulesPath(modules: readonly (readonly boolean[])[]): string {
 
 /** Dark on light whatever the scheme: a camera reads no code the other way round. */
 function CodePicture({ text, label }: { readonly text: string; readonly label: string }) {
-  const modules = encodeQR(text, "raw", { ecc: "medium", border: 0 });
-  const side = modules.length + 2 * QUIET_MODULES;
+  const modules = encodeQR(text, "raw", { ecc: "medium", border: QUIET_MODULES });
+  const side = modules.length;
   return (
     <svg
       className="panel-code-picture"
