@@ -47,19 +47,28 @@ describe("a panel shared by its QR code", () => {
   it("shows the slot's code, which the app's decoder reads off a screenshot as exactly its name, number and place", async () => {
     const { page } = await browser.loggedIn();
     await storeThirdPanel(page);
-    // An edit not saved yet stays out of the code: what is shared is what is stored.
-    await field(page, "نام دستگاه").fill("نامی که ذخیره نشد");
-    await button(screen(page), "اشتراک با QR").click();
+    const expected = `KVS:1\n${FAMILY_PANEL.name}\n${FAMILY_PANEL.phone}\n${PLACE.index}`;
     const shared = dialog(page, "اشتراک با QR");
+    const unsavedNote = shared.getByText("تغییرات ذخیره نشده در این کد نیستند", { exact: false });
+
+    await button(screen(page), "اشتراک با QR").click();
     await whenTaken(button(shared, "بستن"));
-    await expect.poll(() => shared.textContent()).toContain("تغییرات ذخیره نشده در این کد نیستند");
     await still(page);
     if (process.env.UPDATE_SCREENSHOT === "1") {
       mkdirSync(resolve(root, "docs"), { recursive: true });
       await page.screenshot({ path: resolve(root, "docs", "panel-qr.png") });
     }
-    const text = qrTextInScreenshot(await page.screenshot());
-    expect(text).toBe(`KVS:1\n${FAMILY_PANEL.name}\n${FAMILY_PANEL.phone}\n${PLACE.index}`);
+    expect(qrTextInScreenshot(await page.screenshot())).toBe(expected);
+    expect(await unsavedNote.count()).toBe(0);
+    await button(shared, "بستن").click();
+    await expect.poll(() => shared.count()).toBe(0);
+
+    // An edit not saved yet stays out of the code, and the owner is told so.
+    await field(page, "نام دستگاه").fill("نامی که ذخیره نشد");
+    await button(screen(page), "اشتراک با QR").click();
+    await unsavedNote.waitFor();
+    await still(page);
+    expect(qrTextInScreenshot(await page.screenshot())).toBe(expected);
   });
 
   it("with no camera, says so and fills the registration from a picture of the code", async () => {

@@ -117,19 +117,22 @@ export const NOT_A_PICTURE_TEXT = "این فایل تصویر نیست";
 const NOT_READ_TEXT = "کد QR خوانده نشد؛ دوباره امتحان کنید";
 const AIM_TEXT = "کد QR دستگاه را جلوی دوربین بگیرید";
 
-/** A scanned panel as the profile forms hold it: the place by its label, when the code has one. */
-export interface ScannedFields {
-  readonly carname: string;
-  readonly phone: string;
-  readonly place?: string;
-}
+/**
+ * A form with a panel's fields, the registration's or the device screen's: the name and the
+ * number under their stored keys' names, the place by its label under `PlaceField`.
+ */
+export type PanelForm<PlaceField extends string> = AppParts & {
+  carname: string;
+  phone: string;
+  setState(change: () => void): void;
+} & Record<PlaceField, string>;
 
 type Camera = "starting" | "on" | "denied" | "absent";
 
 interface ScanProps {
   readonly app: AppParts;
   readonly close: () => void;
-  readonly onPanel: (fields: ScannedFields) => void;
+  readonly onPanel: (panel: SharedPanel) => void;
 }
 
 function ScanBody({ app, close, onPanel }: ScanProps) {
@@ -151,9 +154,7 @@ function ScanBody({ app, close, onPanel }: ScanProps) {
     }
     filled.current = true;
     close();
-    const { carname, phone, place } = reading.panel;
-    const label = place === undefined ? undefined : INSTALL_PLACES[place];
-    onPanel(label === undefined ? { carname, phone } : { carname, phone, place: label });
+    onPanel(reading.panel);
     app.session.showToast(FILLED_TEXT, "top", "green");
   };
 
@@ -246,11 +247,23 @@ function ScanBody({ app, close, onPanel }: ScanProps) {
  * Reads a panel's code from the camera or a picture and hands it on once it is one of ours and
  * whole; anything else is said in the dialog, and nothing is handed on.
  */
-export function scanPanelCode(app: AppParts, onPanel: (fields: ScannedFields) => void): void {
+export function scanPanelCode<PlaceField extends string>(
+  form: PanelForm<PlaceField>,
+  placeField: PlaceField,
+): void {
+  // The fields the code holds are filled, as if typed; the owner's number is left as it is.
+  const fill = ({ carname, phone, place }: SharedPanel) =>
+    form.setState(() => {
+      form.carname = carname;
+      form.phone = phone;
+      const label = place === undefined ? undefined : INSTALL_PLACES[place];
+      if (label !== undefined) (form as Record<PlaceField, string>)[placeField] = label;
+    });
+  const app: AppParts = form;
   app.navigator.showDialog({
     type: "custom",
     label: SCAN_TITLE,
     className: "panel-scan",
-    render: (close) => <ScanBody app={app} close={close} onPanel={onPanel} />,
+    render: (close) => <ScanBody app={app} close={close} onPanel={fill} />,
   });
 }

@@ -5,7 +5,6 @@ import { askToConfirm, NoticeDialog } from "../controls/dialogs";
 import { SimCardIcon, SimCardOutlinedIcon } from "../controls/icons";
 import { FrameIcon } from "../controls/laterIcons";
 import { sayWhetherKept } from "../controls/notKept";
-import type { ScannedFields } from "../controls/panelQr";
 import { useScreenState } from "../controls/ScreenState";
 import { BackControl, TitleBar } from "../controls/TitleBar";
 import type { DeviceProfile } from "../core/services/deviceProfiles";
@@ -178,15 +177,7 @@ export class _DeviceScreenState extends ConfigScreenState {
   /** Fills the form from a scanned code, to be saved as the owner saves what was typed. */
   async scanPanel(): Promise<void> {
     const { scanPanelCode } = await import("../controls/panelQr");
-    scanPanelCode(this, (panel) => this.fill(panel));
-  }
-
-  fill({ carname, phone, place }: ScannedFields): void {
-    this.setState(() => {
-      this.carname = carname;
-      this.phone = phone;
-      if (place !== undefined) this._SelectedPlace = place;
-    });
+    scanPanelCode(this, "_SelectedPlace");
   }
 
   async setdevice(): Promise<void> {

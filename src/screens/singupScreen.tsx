@@ -143,9 +143,7 @@ export class _SingupScreenState extends AppScreenState {
 
   /** Another phone's panel, by its code: the owner then registers as with typed fields. */
   scanPanel(): void {
-    void import("../controls/panelQr").then((dialog) =>
-      dialog.scanPanelCode(this, (fields) => this.setState(() => Object.assign(this, fields))),
-    );
+    void import("../controls/panelQr").then((dialog) => dialog.scanPanelCode(this, "place"));
   }
 
   cancel(): void {
