@@ -56,6 +56,8 @@ async function pickPicture(scanner: HTMLElement): Promise<void> {
   await userEvent.upload(within(scanner).getByLabelText(PICK_PICTURE_LABEL), file);
 }
 
+const pictureOf = (text: string): PictureReading => ({ outcome: "read", text });
+
 const storedNow = (app: RenderedApp) => Object.fromEntries(app.fakes.storage.entries);
 
 describe("scanning a panel's QR code", () => {
@@ -95,34 +97,36 @@ describe("scanning a panel's QR code", () => {
     );
   });
 
-  const PICTURE = (text: string): PictureReading => ({ outcome: "read", text });
   it.each([
     ["a foreign code", "camera", "https://example.com/", FOREIGN_CODE_TEXT],
     ["a damaged code", "camera", "KVS:1\nانبار شرق\n09140000005\n9", DAMAGED_CODE_TEXT],
     ["a newer version's code", "camera", "KVS:2\nانبار شرق\n09140000005\n5", NEWER_CODE_TEXT],
-    ["a foreign code", "picture", PICTURE("WIFI:S:home;;"), FOREIGN_CODE_TEXT],
-    ["a damaged code", "picture", PICTURE("KVS:1\nانبار شرق"), DAMAGED_CODE_TEXT],
+    ["a foreign code", "picture", pictureOf("WIFI:S:home;;"), FOREIGN_CODE_TEXT],
+    ["a damaged code", "picture", pictureOf("KVS:1\nانبار شرق"), DAMAGED_CODE_TEXT],
     ["a picture without a code", "picture", { outcome: "no-code" }, NO_CODE_TEXT],
     ["a file that is no picture", "picture", { outcome: "not-a-picture" }, NOT_A_PICTURE_TEXT],
-  ] as const)("says so for %s from the %s and fills nothing", async (_case, source, what, said) => {
-    const app = await open("registration");
-    const before = shown();
-    const scanner = await openScanner(app);
-    if (typeof what === "string") {
-      act(() => app.fakes.camera.show(what));
-    } else {
-      app.fakes.camera.picture = what;
-      await pickPicture(scanner);
-    }
-    expect((await within(scanner).findByRole("alert")).textContent).toBe(said);
-    expect(shown()).toEqual(before);
-    // The dialog stays for the right code, the camera still looking for it.
-    expect(screen.getByRole("dialog", { name: "اسکن QR" })).toBe(scanner);
-    expect(app.fakes.camera.running.size).toBe(1);
-    // A right code then still fills the form.
-    act(() => app.fakes.camera.show(CODE));
-    await waitFor(() => expect(shown().slice(0, 3)).toEqual(Object.values(FILLED)));
-  });
+  ] as const)(
+    "says so for %s from the %s and fills nothing",
+    async (_case, _source, what, said) => {
+      const app = await open("registration");
+      const before = shown();
+      const scanner = await openScanner(app);
+      if (typeof what === "string") {
+        act(() => app.fakes.camera.show(what));
+      } else {
+        app.fakes.camera.picture = what;
+        await pickPicture(scanner);
+      }
+      expect((await within(scanner).findByRole("alert")).textContent).toBe(said);
+      expect(shown()).toEqual(before);
+      // The dialog stays for the right code, the camera still looking for it.
+      expect(screen.getByRole("dialog", { name: "اسکن QR" })).toBe(scanner);
+      expect(app.fakes.camera.running.size).toBe(1);
+      // A right code then still fills the form.
+      act(() => app.fakes.camera.show(CODE));
+      await waitFor(() => expect(shown().slice(0, 3)).toEqual(Object.values(FILLED)));
+    },
+  );
 
   it.each([
     ["refused", "denied", CAMERA_DENIED_TEXT],
