@@ -10,6 +10,7 @@ import {
   field,
   kavorStorage,
   openFromMenu,
+  qrBmp,
   qrGif,
   qrTextInScreenshot,
   screen,
@@ -26,6 +27,7 @@ const FAMILY_PANEL = { name: "انبار شرق", phone: "09140000005", owner: "
 const PLACE = { label: "انبار", index: 5 };
 const SCAN = "اسکن QR";
 const PICK = "انتخاب تصویر کد QR";
+const NO_CODE = "در این تصویر کد QR خوانایی پیدا نشد";
 const NO_CAMERA = "دوربینی در دسترس نیست؛ تصویر کد QR را از فایل انتخاب کنید";
 
 /** Stores a panel in the third slot through the device screen, and stays there. */
@@ -96,7 +98,7 @@ describe("a panel shared by its QR code", () => {
     await expectScreen(page, "SingupScreen");
   });
 
-  it("refuses a foreign code, a damaged one, a newer one and a picture without a code, each with its message, and fills nothing", async () => {
+  it("refuses a foreign code, a damaged one, a newer one, a scratched one and a picture without a code, each with its message, and fills nothing", async () => {
     const app = await browser.open();
     expect(await start(app)).toBe("SingupScreen");
     const { page } = app;
@@ -113,9 +115,10 @@ describe("a panel shared by its QR code", () => {
         "این کد QR با نسخه جدیدتری از برنامه ساخته شده است و خوانده نشد",
       ],
       [
-        readFileSync(resolve(root, "public", "icons", "icon-192.png")),
-        "در این تصویر کد QR پیدا نشد",
+        qrBmp(`KVS:1\n${FAMILY_PANEL.name}\n${FAMILY_PANEL.phone}\n5`, { scratched: true }),
+        NO_CODE,
       ],
+      [readFileSync(resolve(root, "public", "icons", "icon-192.png")), NO_CODE],
     ] as const;
     for (const [picture, said] of cases) {
       await scanner.getByLabel(PICK).setInputFiles({

@@ -17,6 +17,46 @@ export function qrGif(text: string, scale = 8): Buffer {
 }
 
 /**
+ * A code as a BMP picture, each module `scale` pixels; `scratched` wipes out the middle of it,
+ * more than its error correction makes good, as a worn sticker or a cracked screen would.
+ */
+export function qrBmp(text: string, { scratched = false, scale = 8 } = {}): Buffer {
+  const modules = encodeQR(text, "raw", { ecc: "medium", border: 4 });
+  const side = modules.length * scale;
+  const stride = Math.ceil((side * 3) / 4) * 4;
+  const pixels = Buffer.alloc(stride * side, 255);
+  const wiped = (x: number, y: number) => {
+    const middle = modules.length / 2;
+    return (
+      scratched &&
+      Math.abs(x - middle) < modules.length / 4 &&
+      Math.abs(y - middle) < modules.length / 4
+    );
+  };
+  modules.forEach((row, y) => {
+    row.forEach((dark, x) => {
+      if (!dark || wiped(x, y)) return;
+      for (let py = y * scale; py < (y + 1) * scale; py++) {
+        // Rows are kept from the bottom up.
+        const start = (side - 1 - py) * stride + x * scale * 3;
+        pixels.fill(0, start, start + scale * 3);
+      }
+    });
+  });
+  const header = Buffer.alloc(54);
+  header.write("BM", 0, "ascii");
+  header.writeUInt32LE(54 + pixels.length, 2);
+  header.writeUInt32LE(54, 10);
+  header.writeUInt32LE(40, 14);
+  header.writeInt32LE(side, 18);
+  header.writeInt32LE(side, 22);
+  header.writeUInt16LE(1, 26);
+  header.writeUInt16LE(24, 28);
+  header.writeUInt32LE(pixels.length, 34);
+  return Buffer.concat([header, pixels]);
+}
+
+/**
  * A code in the middle of a grey video frame, as Chromium's fake camera plays a file: one
  * 4:2:0 frame (the brightness plane, then the two colour planes at neutral), played on a loop.
  */

@@ -112,7 +112,8 @@ export const FILLED_TEXT = "مشخصات دستگاه از کد QR پر شد؛ �
 export const CAMERA_DENIED_TEXT =
   "اجازه استفاده از دوربین داده نشد؛ تصویر کد QR را از فایل انتخاب کنید";
 export const NO_CAMERA_TEXT = "دوربینی در دسترس نیست؛ تصویر کد QR را از فایل انتخاب کنید";
-export const NO_CODE_TEXT = "در این تصویر کد QR پیدا نشد";
+// A code too worn to read is told apart from none by no reader, the browser's own included.
+export const NO_CODE_TEXT = "در این تصویر کد QR خوانایی پیدا نشد";
 export const NOT_A_PICTURE_TEXT = "این فایل تصویر نیست";
 const NOT_READ_TEXT = "کد QR خوانده نشد؛ دوباره امتحان کنید";
 const AIM_TEXT = "کد QR دستگاه را جلوی دوربین بگیرید";

@@ -41,8 +41,15 @@ export interface DeviceService {
   readonly qr: () => Promise<QrReaderPort>;
 }
 
-function deviceService(platform: Platform): DeviceService {
-  const { log, exit, sound, page, contacts, permissions, qr } = platform;
+function deviceService({
+  log,
+  exit,
+  sound,
+  page,
+  contacts,
+  permissions,
+  qr,
+}: Platform): DeviceService {
   return {
     qr,
     logLine: (text) => log.line(text),
