@@ -2,6 +2,6 @@ import type { Browser } from "playwright-core";
 
 /**
  * The Chromium on PATH, or the one `CHROMIUM_PATH` names: headless, without its own background
- * connections.
+ * connections, with `extraArgs` besides.
  */
-export function launchChromium(): Promise<Browser>;
+export function launchChromium(extraArgs?: readonly string[]): Promise<Browser>;

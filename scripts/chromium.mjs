@@ -25,8 +25,8 @@ function chromiumPath() {
 }
 
 // On a closed network Chromium's own background connections are refused by the dozen; none of
-// them is anything the app does.
-export function launchChromium() {
+// them is anything the app does. `extraArgs` adds switches of a test's own (a fake camera).
+export function launchChromium(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -35,6 +35,7 @@ export function launchChromium() {
       "--disable-sync",
       "--no-first-run",
       "--disable-quic",
+      ...extraArgs,
     ],
   });
 }

@@ -24,14 +24,15 @@ export interface AppOpener {
 
 /**
  * One Chromium per test file, a fresh context (and so a fresh localStorage) per `open()`.
- * After each test the contexts are closed and the test fails on any console error.
+ * After each test the contexts are closed and the test fails on any console error. `args` are
+ * switches of the file's own for the browser (a fake camera).
  */
-export function setUpChromium(): AppOpener {
+export function setUpChromium(args: readonly string[] = []): AppOpener {
   let browser: Browser | undefined;
   let opened: App[] = [];
 
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(args);
   });
 
   afterEach(async () => {

@@ -19,6 +19,7 @@ export * from "./messagingApp";
 export * from "./outbox";
 export * from "./panels";
 export * from "./phone";
+export * from "./qrPictures";
 export * from "./registration";
 export * from "./screens";
 export * from "./storage";

@@ -16,8 +16,8 @@ export interface TestBrowser extends AppOpener {
 }
 
 /** One Chromium per test file; see `setUpChromium` for what each test gets and is held to. */
-export function setUpBrowser(): TestBrowser {
-  const { open } = setUpChromium();
+export function setUpBrowser(args: readonly string[] = []): TestBrowser {
+  const { open } = setUpChromium(args);
   return {
     open,
     async loggedIn({ registration, ...options } = {}) {

@@ -22,7 +22,9 @@ import { takeShortcut } from "./shortcut";
 // The composition root: the one place where the device implementations are chosen and where
 // the store, the session, the services and the navigator of the run are made.
 function main(): void {
-  const browser = createBrowserPlatform(STORAGE_PREFIX);
+  const browser = createBrowserPlatform(STORAGE_PREFIX, () =>
+    import("./qrReader").then((m) => m.qrReader),
+  );
   const { platform } = browser;
   // Before the history is bound, which keeps the address as it then is.
   const session = new Session(takeShortcut());

@@ -1,7 +1,6 @@
 import { contactNumber } from "../calendar/digits";
 import { useApp } from "./appContext";
 import { ContactsIcon } from "./icons";
-import type { Navigator } from "./navigation";
 import "./contacts.css";
 
 export const CONTACTS_LABEL = "انتخاب از مخاطبین";
@@ -10,41 +9,6 @@ const NO_NUMBER = "این مخاطب شماره تلفن ندارد";
 /** The numbers of a contact as fields take them, each once, in the address book's order. */
 function numbersOf(listed: readonly string[]): string[] {
   return [...new Set(listed.map(contactNumber).filter((n) => n !== ""))];
-}
-
-function chooseNumber(
-  navigator: Navigator,
-  name: string,
-  numbers: readonly string[],
-  onPicked: (n: string) => void,
-) {
-  navigator.showDialog({
-    type: "custom",
-    label: name === "" ? "انتخاب شماره" : `انتخاب شماره ${name}`,
-    className: "contact-numbers",
-    render: (close) => (
-      <>
-        <h2 className="dialog-title">{name === "" ? "انتخاب شماره" : name}</h2>
-        <ul className="contact-number-list">
-          {numbers.map((number) => (
-            <li key={number}>
-              <button
-                type="button"
-                className="contact-number"
-                dir="ltr"
-                onClick={() => {
-                  close();
-                  onPicked(number);
-                }}
-              >
-                {number}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </>
-    ),
-  });
 }
 
 /**
@@ -62,7 +26,11 @@ export function ContactButton({ onPicked }: { readonly onPicked: (number: string
     const [only] = numbers;
     if (only === undefined) session.showToast(NO_NUMBER, "bottom", "deepOrange");
     else if (numbers.length === 1) onPicked(only);
-    else chooseNumber(navigator, contact.name, numbers, onPicked);
+    // Few contacts hold several numbers: the list to choose from comes only when one does.
+    else {
+      const { chooseNumber } = await import("./contactNumbers");
+      chooseNumber(navigator, contact.name, numbers, onPicked);
+    }
   };
   return (
     <button

@@ -8,7 +8,7 @@ import { createLocalStorage } from "./browserStorage";
 import { createContactPicker } from "./contacts";
 import { createBrowserFiles } from "./files";
 import { createOutboxSms, Outbox } from "./outbox";
-import type { Platform } from "./ports";
+import type { Platform, QrReaderPort } from "./ports";
 import { afterNextPaint, whenLeaving } from "./scheduling";
 import { pageIsSecure, secureAddressOf } from "./secureContext";
 import { createSmsLink, linkFlavour } from "./smsLink";
@@ -38,9 +38,13 @@ interface BrowserPlatform {
   readonly outbox: Outbox | null;
 }
 
-/** The browser's implementations, the app's entries of its storage kept under `storagePrefix`. */
+/**
+ * The browser's implementations, the app's entries of its storage kept under `storagePrefix`;
+ * `loadQrReader` fetches the QR reader, which the first screen does without.
+ */
 export function createBrowserPlatform(
   storagePrefix: string,
+  loadQrReader: () => Promise<QrReaderPort>,
   kind: DeviceKind = detectDeviceKind(),
 ): BrowserPlatform {
   const outbox = kind === "desktop" ? new Outbox() : null;
@@ -62,6 +66,7 @@ export function createBrowserPlatform(
       log: createConsoleLog(),
       contacts: createContactPicker(),
       files: createBrowserFiles(),
+      qr: loadQrReader,
       page: {
         afterNextPaint,
         whenLeaving,

@@ -97,6 +97,38 @@ export interface FilesPort {
   readText(file: Blob): Promise<string>;
 }
 
+/** A picture's or a camera frame's pixels, four bytes a pixel (red, green, blue, alpha). */
+export interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** Finds a QR code in the pixels and answers its text; null where none can be read. */
+export type QrPixelReader = (pixels: Pixels) => string | null;
+
+export type CameraScan =
+  | { readonly outcome: "started"; readonly stop: () => void }
+  /** The owner or the browser refused the camera. */
+  | { readonly outcome: "denied" }
+  /** The phone has no camera the page may use, or it is busy elsewhere. */
+  | { readonly outcome: "absent" };
+
+export type PictureReading =
+  | { readonly outcome: "read"; readonly text: string }
+  | { readonly outcome: "no-code" }
+  | { readonly outcome: "not-a-picture" };
+
+export interface QrReaderPort {
+  /**
+   * Shows the camera in `video` and calls `onCode` with the text of every QR code read in its
+   * frames, until `stop`, which also lets the camera go.
+   */
+  startCamera(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraScan>;
+  /** The text of the QR code in a picture file the owner picked. */
+  readPicture(file: Blob): Promise<PictureReading>;
+}
+
 export interface PagePort {
   /**
    * Runs `run` once the frame showing the page as it is now has been drawn: for work a tap
@@ -128,5 +160,7 @@ export interface Platform {
   log: LogPort;
   contacts: ContactsPort;
   files: FilesPort;
+  /** The QR reader, fetched with the first scan: the first screen never waits for it. */
+  qr: () => Promise<QrReaderPort>;
   page: PagePort;
 }

@@ -158,6 +158,28 @@ export class _DeviceScreenState extends ConfigScreenState {
     });
   }
 
+  /**
+   * Shows the slot as stored, never the fields as typed: the code must hold a panel this phone
+   * reaches, and the owner is told when the form holds changes the code does not.
+   */
+  async sharePanel(): Promise<void> {
+    const { carname, phone, place } = this.services.devices.readDeviceProfile(this.slot);
+    const unsaved =
+      this.changed("carname") || this.changed("phone") || this.changed("_SelectedPlace");
+    const { showPanelCode } = await import("../controls/panelQr");
+    showPanelCode(
+      this.navigator,
+      { carname, phone, place: place !== undefined && isPlaceIndex(place) ? place : undefined },
+      unsaved,
+    );
+  }
+
+  /** Fills the form from a scanned code, to be saved as the owner saves what was typed. */
+  async scanPanel(): Promise<void> {
+    const { scanPanelCode } = await import("../controls/panelQr");
+    scanPanelCode(this, "_SelectedPlace");
+  }
+
   async setdevice(): Promise<void> {
     // Taken at the tap, so what is saved is what the user confirmed.
     const slot = this.slot;
@@ -289,6 +311,16 @@ export function DeviceScreen() {
             onClick={() => state.askToDelete()}
           >
             حذف
+          </button>
+          <button
+            type="button"
+            className="button device-qr"
+            onClick={() => void state.sharePanel()}
+          >
+            اشتراک با QR
+          </button>
+          <button type="button" className="button device-qr" onClick={() => void state.scanPanel()}>
+            اسکن QR
           </button>
         </div>
       </div>

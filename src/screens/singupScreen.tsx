@@ -141,6 +141,11 @@ export class _SingupScreenState extends AppScreenState {
     this.navigator.replace("AuthenticationScreen");
   }
 
+  /** Another phone's panel, by its code: the owner then registers as with typed fields. */
+  scanPanel(): void {
+    void import("../controls/panelQr").then((dialog) => dialog.scanPanelCode(this, "place"));
+  }
+
   cancel(): void {
     this.services.device.exitApp();
     this.navigator.exit();
@@ -181,6 +186,9 @@ export function SingupScreen() {
           value={state.model}
           onChange={(value) => state.setState(() => (state.model = value))}
         />
+        <button type="button" className="button signup-scan" onClick={() => state.scanPanel()}>
+          اسکن QR
+        </button>
         {textField(deviceField)}
         <Dropdown
           id="signup-place"

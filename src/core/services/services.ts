@@ -1,4 +1,4 @@
-import type { PickedContact, Platform } from "../../platform/ports";
+import type { PickedContact, Platform, QrReaderPort } from "../../platform/ports";
 import type { Session } from "../session/session";
 import type { SettingsStore } from "../store/SettingsStore";
 import type { Backup, BackupReading, BackupService, SlotChange, SwitchChange } from "./backup";
@@ -37,10 +37,21 @@ export interface DeviceService {
   pickContact(): Promise<PickedContact | null>;
   /** Asks for what sending and notifying need; the answers change nothing on any screen. */
   Permission_check(): Promise<void>;
+  /** Fetches what reads a panel's QR code from the camera or a picture. */
+  readonly qr: () => Promise<QrReaderPort>;
 }
 
-function deviceService({ log, exit, sound, page, contacts, permissions }: Platform): DeviceService {
+function deviceService({
+  log,
+  exit,
+  sound,
+  page,
+  contacts,
+  permissions,
+  qr,
+}: Platform): DeviceService {
   return {
+    qr,
     logLine: (text) => log.line(text),
     exitApp: () => exit.exit(0),
     playSound: (asset) => sound.play(asset),

@@ -2,6 +2,7 @@ import { Outbox } from "../outbox";
 import type {
   BiometricPort,
   BiometricResult,
+  CameraScan,
   ContactsPort,
   ExitPort,
   FilesPort,
@@ -10,7 +11,9 @@ import type {
   PermissionState,
   PermissionsPort,
   PickedContact,
+  PictureReading,
   Platform,
+  QrReaderPort,
   SimSlot,
   SmsHandOff,
   SmsPort,
@@ -230,6 +233,37 @@ export class FakeFiles implements FilesPort {
 }
 
 /**
+ * A camera that works, is refused or is missing, and shows the codes a test holds up to it;
+ * pictures read as `picture` says.
+ */
+export class FakeQrReader implements QrReaderPort {
+  camera: "works" | "denied" | "absent" = "works";
+  /** What the next picture holds. */
+  picture: PictureReading = { outcome: "no-code" };
+  /** The video each camera still running shows in, with whom it tells of codes. */
+  readonly running = new Map<HTMLVideoElement, (text: string) => void>();
+  started = 0;
+  pictures = 0;
+
+  async startCamera(video: HTMLVideoElement, onCode: (text: string) => void): Promise<CameraScan> {
+    if (this.camera !== "works") return { outcome: this.camera };
+    this.started++;
+    this.running.set(video, onCode);
+    return { outcome: "started", stop: () => this.running.delete(video) };
+  }
+
+  /** Holds a code up to every running camera. */
+  show(text: string): void {
+    for (const onCode of [...this.running.values()]) onCode(text);
+  }
+
+  async readPicture(_file: Blob): Promise<PictureReading> {
+    this.pictures++;
+    return this.picture;
+  }
+}
+
+/**
  * Frames come as tasks: what waits for the next paint runs once the current task and its
  * promises are done. `leave()` plays the page going out of sight.
  */
@@ -278,11 +312,14 @@ export interface Fakes extends Platform {
   log: FakeLog;
   contacts: FakeContacts;
   files: FakeFiles;
+  /** The QR reader the app is handed. */
+  camera: FakeQrReader;
   page: FakePage;
 }
 
 /** A fresh set of working fakes, to build an app on and to inspect. */
 export function createFakes(storage: FakeStorage = new FakeStorage()): Fakes {
+  const camera = new FakeQrReader();
   const fakes: Fakes = {
     storage,
     sms: new FakeSms(),
@@ -293,6 +330,8 @@ export function createFakes(storage: FakeStorage = new FakeStorage()): Fakes {
     log: new FakeLog(),
     contacts: new FakeContacts(),
     files: new FakeFiles(),
+    camera,
+    qr: async () => camera,
     page: new FakePage(),
   };
   return fakes;
