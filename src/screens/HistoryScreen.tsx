@@ -1,10 +1,11 @@
 import { jalaliDateTime } from "../calendar/jalaliClock";
+import { BackControl } from "../controls/BackControl";
 import { Dropdown } from "../controls/Dropdown";
 import { askToConfirm } from "../controls/dialogs";
 import { sayIfNotKept } from "../controls/notKept";
 import { ADD_REPLY_LABEL, askToFileReply, REPLY_LABEL } from "../controls/replyQuestion";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
-import { BackControl, TitleBar } from "../controls/TitleBar";
+import { TitleBar } from "../controls/TitleBar";
 import {
   type HistoryEntry,
   isReply,
