@@ -62,7 +62,8 @@ export class ReplyQuestion extends ScreenState {
     }
     const panel = this.panels.find((p) => p.index === this.panel) ?? this.panels[0];
     if (panel === undefined) return false;
-    void services.history.recordReply({
+    void services.history.record({
+      kind: "reply",
       at: this.at,
       device: panel.carname,
       phone: panel.phone,

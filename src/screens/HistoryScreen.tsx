@@ -6,12 +6,7 @@ import { sayIfNotKept } from "../controls/notKept";
 import { ADD_REPLY_LABEL, askToFileReply, REPLY_LABEL } from "../controls/replyQuestion";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
-import {
-  type HistoryEntry,
-  isReply,
-  type PanelReply,
-  type SentCommand,
-} from "../core/services/commandHistory";
+import type { HistoryEntry, PanelReply, SentCommand } from "../core/services/commandHistory";
 import "./history.css";
 
 export const ALL_DEVICES = "همه دستگاه ها";
@@ -151,7 +146,7 @@ function Reply({ entry }: { readonly entry: PanelReply }) {
 }
 
 function Entry({ entry }: { readonly entry: HistoryEntry }) {
-  if (isReply(entry)) return <Reply entry={entry} />;
+  if ("kind" in entry) return <Reply entry={entry} />;
   return <Command entry={entry} />;
 }
 
@@ -220,7 +215,7 @@ export function HistoryScreen() {
         <ol className="history-list" aria-label="دستورات ارسال شده">
           {shown.map((entry) => (
             <Entry
-              key={`${entry.at}-${entry.phone}-${isReply(entry)}-${entry.text}`}
+              key={`${entry.at}-${entry.phone}-${"kind" in entry}-${entry.text}`}
               entry={entry}
             />
           ))}

@@ -10,7 +10,6 @@ import {
   encodeHistoryEntry,
   HISTORY_LIMIT,
   type HistoryEntry,
-  isReply,
 } from "../store/historyRecord";
 import {
   DEVICE_SLOT_COUNT,
@@ -80,7 +79,7 @@ function slotProfile(store: SettingsStore, index: number): BackupProfile {
 
 export function encodeBackup(backup: Backup, saved: Date): string {
   // A file an older version can read whole says so: only replies need the newer one.
-  const replies = backup.history?.some(isReply) === true;
+  const replies = backup.history?.some((entry) => "kind" in entry) === true;
   const file: Record<string, unknown> = {
     format: BACKUP_FORMAT,
     version: replies ? BACKUP_VERSION : 1,
@@ -129,7 +128,7 @@ function decodeHistoryRows(value: unknown, version: number): HistoryEntry[] | nu
   for (const row of value) {
     const entry = decodeHistoryEntry(row);
     // The first version held commands only.
-    if (entry === null || (version === 1 && isReply(entry))) return undefined;
+    if (entry === null || (version === 1 && "kind" in entry)) return undefined;
     entries.push(entry);
   }
   return entries;

@@ -5,7 +5,6 @@ import {
   entriesMissing,
   HISTORY_KEY,
   type HistoryEntry,
-  isReply,
   latestInOrder,
   mergeHistories,
   type PanelReply,
@@ -14,7 +13,6 @@ import {
 import type { ChangedValue, SettingsStore } from "../store/SettingsStore";
 
 export type { HistoryEntry, PanelReply, SentCommand };
-export { isReply };
 
 type Listener = () => void;
 
@@ -133,12 +131,8 @@ export class CommandHistory {
     return this.record({ ...entry, via: this.sms.handsTo });
   }
 
-  /** Keeps a panel's reply beside the commands, on the same terms as a send. */
-  recordReply(reply: Omit<PanelReply, "kind">): Promise<void> {
-    return this.record({ kind: "reply", ...reply });
-  }
-
-  private async record(entry: HistoryEntry): Promise<void> {
+  /** Keeps an entry on the terms of a send: a panel's reply shared into the app, too. */
+  async record(entry: HistoryEntry): Promise<void> {
     this.pending = [...this.pending, entry];
     const kept = this.writeSoon();
     this.changed();

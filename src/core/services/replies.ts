@@ -4,7 +4,6 @@
 
 import { toAsciiDigits } from "../../calendar/digits";
 import type { SharedMessage } from "../session/session";
-import { isReply } from "../store/historyRecord";
 import { DEVICE_SLOT_COUNT } from "../store/records";
 import type { HistoryEntry } from "./commandHistory";
 import type { DeviceProfilesService } from "./deviceProfiles";
@@ -79,7 +78,7 @@ export function panelForReply(
 ): number {
   let latest: HistoryEntry | undefined;
   for (const entry of history) {
-    if (!isReply(entry) && entry.at <= at && (latest === undefined || entry.at >= latest.at)) {
+    if (!("kind" in entry) && entry.at <= at && (latest === undefined || entry.at >= latest.at)) {
       latest = entry;
     }
   }
