@@ -45,7 +45,7 @@ export class _MainScreenState extends SendingScreenState {
    * shared into the app is asked about over the history, where it is filed and then shown.
    */
   private askLaunch(): void {
-    if (this.session.launchKind === "reply") {
+    if (this.session.launchedFor("reply")) {
       this.navigator.push("HistoryScreen");
       return;
     }

@@ -126,9 +126,9 @@ export class Session {
     this.tell();
   }
 
-  /** Of what kind the launch not yet handed out is. */
-  get launchKind(): Launch["kind"] | null {
-    return this.launch?.kind ?? null;
+  /** Whether the app was launched for `kind`, not yet handed out. */
+  launchedFor(kind: Launch["kind"]): boolean {
+    return this.launch?.kind === kind;
   }
 
   /** What the app was launched for, handed out once; of `kind` only, when one is given. */
