@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { CREDIT_QUERY_TEXT } from "../commands/mainCommands";
+import { CREDIT_QUERY_TEXT } from "../commands/creditQuery";
 import { BackControl } from "../controls/BackControl";
 import { openPasswordDialog } from "../controls/customDialog2Text";
 import {
