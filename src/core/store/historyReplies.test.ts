@@ -57,10 +57,14 @@ describe("a stored reply", () => {
     );
     await app.store.setString("history", encodeHistory(full));
     await app.services.history.record(reply(HISTORY_LIMIT));
-    const history = app.restart().services.history.readHistory();
-    expect(history).toHaveLength(HISTORY_LIMIT);
-    expect(history[0]).toEqual(reply(1));
-    expect(history.at(-1)).toEqual(reply(HISTORY_LIMIT));
+    for (const history of [
+      app.services.history.readHistory(),
+      app.restart().services.history.readHistory(),
+    ]) {
+      expect(history).toHaveLength(HISTORY_LIMIT);
+      expect(history[0]).toEqual(reply(1));
+      expect(history.at(-1)).toEqual(reply(HISTORY_LIMIT));
+    }
   });
 
   it("is removed by clearing the history", async () => {
