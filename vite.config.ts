@@ -76,6 +76,14 @@ export default defineConfig({
             type: "image/png",
           })),
         })),
+        // The panel answers by SMS, in the messaging app: sharing that message to the installed
+        // app files it in the history (src/app/shortcut.ts reads the address once). A GET to
+        // the app's own page, which the offline worker answers as any start.
+        share_target: {
+          action: "./",
+          method: "GET",
+          params: { title: "share-title", text: "share-text", url: "share-url" },
+        },
         // Android's richer install card; JPEG, so the offline worker does not keep it.
         screenshots: [
           {

@@ -141,7 +141,7 @@ describe("backup and restore", () => {
     ],
     [
       "a file from a newer version",
-      (text: string) => text.replace('"version": 1', '"version": 2'),
+      (text: string) => text.replace('"version": 1', '"version": 3'),
       "این فایل پشتیبان با نسخه جدیدتری از برنامه ساخته شده است و بازیابی نشد",
     ],
   ])("refuses %s and changes nothing", async (_case, spoil, message) => {

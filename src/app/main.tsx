@@ -17,7 +17,7 @@ import { afterLoad, whenIdle } from "../platform/scheduling";
 import { keepBoundaryEventsFromApp } from "./boundaryEvents";
 import { Myapp } from "./Myapp";
 import { availableScreens, preloadScreens } from "./screenRegistry";
-import { takeShortcut } from "./shortcut";
+import { takeLaunch } from "./shortcut";
 
 // The composition root: the one place where the device implementations are chosen and where
 // the store, the session, the services and the navigator of the run are made.
@@ -27,7 +27,7 @@ function main(): void {
   );
   const { platform } = browser;
   // Before the history is bound, which keeps the address as it then is.
-  const session = new Session(takeShortcut());
+  const session = new Session(takeLaunch());
   const store = openSettingsStore(platform.storage);
   const services = createServices({ platform, store, session });
   const navigator = new Navigator("SplashScreen", availableScreens);

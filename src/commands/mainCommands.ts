@@ -19,9 +19,6 @@ export function ownerNumberCommand(owner: string): Composed {
   return composed(`CHG${owner}`);
 }
 
-/** The menu's SIM credit query; the panel answers by SMS, outside the app. */
-export const CREDIT_QUERY_TEXT = "شارژ";
-
 /** The home-screen shortcuts, by the name their address carries, and the command each asks for. */
 export const SHORTCUT_COMMANDS = {
   arm: "arm",

@@ -1,10 +1,12 @@
 import { jalaliDateTime } from "../calendar/jalaliClock";
+import { BackControl } from "../controls/BackControl";
 import { Dropdown } from "../controls/Dropdown";
 import { askToConfirm } from "../controls/dialogs";
 import { sayIfNotKept } from "../controls/notKept";
+import { ADD_REPLY_LABEL, askToFileReply, REPLY_LABEL } from "../controls/replyQuestion";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
-import { BackControl, TitleBar } from "../controls/TitleBar";
-import type { SentCommand } from "../core/services/commandHistory";
+import { TitleBar } from "../controls/TitleBar";
+import type { HistoryEntry, PanelReply, SentCommand } from "../core/services/commandHistory";
 import "./history.css";
 
 export const ALL_DEVICES = "همه دستگاه ها";
@@ -24,7 +26,7 @@ const PER_FRAME = 50;
 
 export class _HistoryScreenState extends AppScreenState {
   /** Newest first. */
-  entries: readonly SentCommand[] = [];
+  entries: readonly HistoryEntry[] = [];
   device = ALL_DEVICES;
   /** How many of the entries shown are drawn so far. */
   drawn = FIRST_SCREENFUL;
@@ -35,6 +37,9 @@ export class _HistoryScreenState extends AppScreenState {
   override initState(): void {
     this.unsubscribe = this.services.history.subscribeHistory(() => void this.load());
     void this.load();
+    // The app was opened by sharing a panel's reply into it: the main screen sent it here.
+    const shared = this.session.takeLaunch("reply");
+    if (shared !== null) askToFileReply(this, shared);
   }
 
   override dispose(): void {
@@ -51,7 +56,7 @@ export class _HistoryScreenState extends AppScreenState {
   }
 
   /** The entries drawn so far, from the top. */
-  get drawnEntries(): readonly SentCommand[] {
+  get drawnEntries(): readonly HistoryEntry[] {
     const shown = this.shown;
     return shown.length <= this.drawn ? shown : shown.slice(0, this.drawn);
   }
@@ -75,7 +80,7 @@ export class _HistoryScreenState extends AppScreenState {
     return [ALL_DEVICES, ...new Set(this.entries.map((entry) => entry.device))];
   }
 
-  get shown(): readonly SentCommand[] {
+  get shown(): readonly HistoryEntry[] {
     if (this.device === ALL_DEVICES) return this.entries;
     return this.entries.filter((entry) => entry.device === this.device);
   }
@@ -86,6 +91,14 @@ export class _HistoryScreenState extends AppScreenState {
       this.drawn = FIRST_SCREENFUL;
     });
     this.drawRest();
+  }
+
+  /**
+   * Where the browser cannot share a message into the app (Firefox, an iPhone), the owner
+   * pastes the panel's reply instead.
+   */
+  addReply(): void {
+    askToFileReply(this);
   }
 
   askToClear(): void {
@@ -107,11 +120,42 @@ export class _HistoryScreenState extends AppScreenState {
   }
 }
 
-function Entry({ entry }: { readonly entry: SentCommand }) {
+function Reply({ entry }: { readonly entry: PanelReply }) {
+  return (
+    <li
+      className="history-entry history-reply"
+      data-testid="history-entry"
+      data-kind="reply"
+      data-device={entry.device}
+      data-phone={entry.phone}
+      data-text={entry.text}
+    >
+      <div className="history-entry-head">
+        <span className="history-device">{entry.device}</span>
+        <bdi dir="ltr" className="history-when">
+          {jalaliDateTime(new Date(entry.at))}
+        </bdi>
+      </div>
+      <div className="history-reply-label">{REPLY_LABEL}</div>
+      {/* The panel's own words, as text: a message may hold anything. */}
+      <bdi dir="auto" className="history-text">
+        {entry.text}
+      </bdi>
+    </li>
+  );
+}
+
+function Entry({ entry }: { readonly entry: HistoryEntry }) {
+  if ("kind" in entry) return <Reply entry={entry} />;
+  return <Command entry={entry} />;
+}
+
+function Command({ entry }: { readonly entry: SentCommand }) {
   return (
     <li
       className="history-entry"
       data-testid="history-entry"
+      data-kind="command"
       data-device={entry.device}
       data-phone={entry.phone}
       data-text={entry.text}
@@ -161,13 +205,19 @@ export function HistoryScreen() {
         >
           پاک کردن تاریخچه
         </button>
+        <button type="button" className="button history-add-reply" onClick={() => state.addReply()}>
+          {ADD_REPLY_LABEL}
+        </button>
       </div>
       {shown.length === 0 ? (
         <p className="history-empty">دستوری ارسال نشده است</p>
       ) : (
         <ol className="history-list" aria-label="دستورات ارسال شده">
           {shown.map((entry) => (
-            <Entry key={`${entry.at}-${entry.phone}-${entry.text}`} entry={entry} />
+            <Entry
+              key={`${entry.at}-${entry.phone}-${"kind" in entry}-${entry.text}`}
+              entry={entry}
+            />
           ))}
         </ol>
       )}

@@ -21,7 +21,7 @@ function mainScreen(options: Registered = {}) {
 
 /** A run after a login, one a home-screen shortcut launched for `command`. */
 async function launchedFor(command: string) {
-  const run = testApp(await registeredStorage(), { launchCommand: command });
+  const run = testApp(await registeredStorage(), { launch: { kind: "command", command } });
   run.services.login.loadLogin();
   return run;
 }

@@ -36,16 +36,21 @@ export class _MainScreenState extends SendingScreenState {
 
   override initState(): void {
     void this.services.device.Permission_check();
-    this.askLaunchCommand();
+    this.askLaunch();
   }
 
   /**
    * A home-screen shortcut's command is asked even with confirmation switched off: a phone
-   * hands an SMS to its messaging app only from a tap, and the OK is that tap.
+   * hands an SMS to its messaging app only from a tap, and the OK is that tap. A panel's reply
+   * shared into the app is asked about over the history, where it is filed and then shown.
    */
-  private askLaunchCommand(): void {
-    const asked = this.session.takeLaunchCommand();
-    if (asked === null || !Object.hasOwn(commandRows, asked)) return;
+  private askLaunch(): void {
+    if (this.session.launchedFor("reply")) {
+      this.navigator.push("HistoryScreen");
+      return;
+    }
+    const asked = this.session.takeLaunch("command")?.command;
+    if (asked === undefined || !Object.hasOwn(commandRows, asked)) return;
     const command = asked as MainCommand;
     askToConfirm(this.navigator, commandRows[command].description, "تایید", () =>
       this._SendSMS(MAIN_COMMAND_TEXT[command]),

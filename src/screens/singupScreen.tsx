@@ -98,7 +98,7 @@ export class _SingupScreenState extends AppScreenState {
   override initState(): void {
     void this.services.device.Permission_check();
     // A shortcut used before the panel is registered leads here and nowhere further.
-    this.session.takeLaunchCommand();
+    this.session.takeLaunch();
   }
 
   CheckData(): boolean {

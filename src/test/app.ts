@@ -1,6 +1,6 @@
 import { Navigator, type ScreenName } from "../controls/navigation";
 import { createServices, type Services } from "../core/services/services";
-import { Session } from "../core/session/session";
+import { type Launch, Session } from "../core/session/session";
 import { openSettingsStore, type SettingsStore } from "../core/store/SettingsStore";
 import { createFakes, FakeStorage, type Fakes } from "../platform/fakes";
 import { TEST_PASSWORD_COST } from "./fixtures";
@@ -12,12 +12,12 @@ export interface TestApp {
   readonly session: Session;
   readonly services: Services;
   /** A new run on the same device: a fresh store, session and services over the same fakes. */
-  restart(launchCommand?: string | null): TestApp;
+  restart(launch?: Launch | null): TestApp;
 }
 
 export interface TestAppOptions {
-  /** The main-screen command a home-screen shortcut opened the app for. */
-  readonly launchCommand?: string | null;
+  /** What the app was opened for: a home-screen shortcut's command, a shared text. */
+  readonly launch?: Launch | null;
   /** The fakes to build on; fresh ones over `storage` when not given. */
   readonly fakes?: Fakes;
 }
@@ -25,10 +25,10 @@ export interface TestAppOptions {
 /** Builds a run of the app as a new process would, on `storage` (an empty device if not given). */
 export function testApp(
   storage: FakeStorage = new FakeStorage(),
-  { launchCommand = null, fakes = createFakes(storage) }: TestAppOptions = {},
+  { launch = null, fakes = createFakes(storage) }: TestAppOptions = {},
 ): TestApp {
   const store = openSettingsStore(fakes.storage);
-  const session = new Session(launchCommand);
+  const session = new Session(launch);
   const services = createServices({
     platform: fakes,
     store,
@@ -40,10 +40,10 @@ export function testApp(
     store,
     session,
     services,
-    restart: (command = null) => {
+    restart: (next = null) => {
       store.close();
       services.history.close();
-      return testApp(fakes.storage, { launchCommand: command, fakes });
+      return testApp(fakes.storage, { launch: next, fakes });
     },
   };
 }

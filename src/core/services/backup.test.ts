@@ -188,7 +188,7 @@ describe("a backup file", () => {
     ["another JSON", JSON.stringify({ name: "x", version: 1 }), BACKUP_REFUSED.notBackup],
     ["a list", "[1,2]", BACKUP_REFUSED.notBackup],
     ["cut short", JSON.stringify(backupShape).slice(0, 60), BACKUP_REFUSED.damaged],
-    ["from a newer version", edited((f) => (f.version = 2)), BACKUP_REFUSED.newer],
+    ["from a newer version", edited((f) => (f.version = 3)), BACKUP_REFUSED.newer],
     ["of no version", edited((f) => delete f.version), BACKUP_REFUSED.damaged],
     ["four profiles", edited((f) => (f.profiles as unknown[]).pop()), BACKUP_REFUSED.damaged],
     [

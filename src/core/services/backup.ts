@@ -6,10 +6,10 @@
 import type { FilesPort } from "../../platform/ports";
 import type { Session } from "../session/session";
 import {
-  decodeSentCommand,
-  encodeSentCommand,
+  decodeHistoryEntry,
+  encodeHistoryEntry,
   HISTORY_LIMIT,
-  type SentCommand,
+  type HistoryEntry,
 } from "../store/historyRecord";
 import {
   DEVICE_SLOT_COUNT,
@@ -26,7 +26,8 @@ import type { CommandHistory } from "./commandHistory";
 import { profileRefusal, storedName, storedNumber } from "./profileFields";
 
 export const BACKUP_FORMAT = "kavor-backup";
-export const BACKUP_VERSION = 1;
+/** The second carries the panels' replies in the history too; a file without any is the first. */
+export const BACKUP_VERSION = 2;
 /** Five profiles and a full history take about a tenth of this. */
 export const MAX_BACKUP_BYTES = 1024 * 1024;
 const SLOT_COUNT = DEVICE_SLOT_COUNT;
@@ -60,7 +61,7 @@ export interface Backup {
   readonly profiles: readonly [BackupProfile, ...(BackupProfile | null)[]];
   readonly switches: BackupSwitches;
   /** Oldest first; null when the owner left the history out. */
-  readonly history: readonly SentCommand[] | null;
+  readonly history: readonly HistoryEntry[] | null;
 }
 
 export type BackupReading =
@@ -77,14 +78,16 @@ function slotProfile(store: SettingsStore, index: number): BackupProfile {
 }
 
 export function encodeBackup(backup: Backup, saved: Date): string {
+  // A file an older version can read whole says so: only replies need the newer one.
+  const replies = backup.history?.some((entry) => "kind" in entry) === true;
   const file: Record<string, unknown> = {
     format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
+    version: replies ? BACKUP_VERSION : 1,
     saved: saved.toISOString(),
     profiles: backup.profiles,
     switches: backup.switches,
   };
-  if (backup.history !== null) file.history = backup.history.map(encodeSentCommand);
+  if (backup.history !== null) file.history = backup.history.map(encodeHistoryEntry);
   return `${JSON.stringify(file, null, 1)}\n`;
 }
 
@@ -118,13 +121,14 @@ function decodeSwitches(value: unknown): BackupSwitches | undefined {
   return { havepass, question, sim, silent } as BackupSwitches;
 }
 
-function decodeHistoryRows(value: unknown): SentCommand[] | null | undefined {
+function decodeHistoryRows(value: unknown, version: number): HistoryEntry[] | null | undefined {
   if (value === undefined) return null;
   if (!Array.isArray(value) || value.length > HISTORY_LIMIT) return undefined;
-  const entries: SentCommand[] = [];
+  const entries: HistoryEntry[] = [];
   for (const row of value) {
-    const entry = decodeSentCommand(row);
-    if (entry === null) return undefined;
+    const entry = decodeHistoryEntry(row);
+    // The first version held commands only.
+    if (entry === null || (version === 1 && "kind" in entry)) return undefined;
     entries.push(entry);
   }
   return entries;
@@ -162,7 +166,7 @@ export function parseBackup(text: string): BackupReading {
     return refuse(BACKUP_REFUSED.damaged);
   }
   const switches = decodeSwitches(file.switches);
-  const history = decodeHistoryRows(file.history);
+  const history = decodeHistoryRows(file.history, version);
   if (switches === undefined || history === undefined) return refuse(BACKUP_REFUSED.damaged);
   return {
     ok: true,

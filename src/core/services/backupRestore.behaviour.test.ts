@@ -90,7 +90,7 @@ describe("reading a backup file", () => {
     ["version 0", fileText((f) => (f.version = 0)), BACKUP_REFUSED.damaged],
     ["version 1.5", fileText((f) => (f.version = 1.5)), BACKUP_REFUSED.damaged],
     ["version as text", fileText((f) => (f.version = "1")), BACKUP_REFUSED.damaged],
-    ["version 2", fileText((f) => (f.version = 2)), BACKUP_REFUSED.newer],
+    ["version 3", fileText((f) => (f.version = 3)), BACKUP_REFUSED.newer],
     ["no profiles", fileText((f) => Reflect.deleteProperty(f, "profiles")), BACKUP_REFUSED.damaged],
     [
       "profiles as an object",

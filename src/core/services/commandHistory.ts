@@ -4,13 +4,15 @@ import {
   encodeHistory,
   entriesMissing,
   HISTORY_KEY,
+  type HistoryEntry,
   latestInOrder,
   mergeHistories,
+  type PanelReply,
   type SentCommand,
 } from "../store/historyRecord";
 import type { ChangedValue, SettingsStore } from "../store/SettingsStore";
 
-export type { SentCommand };
+export type { HistoryEntry, PanelReply, SentCommand };
 
 type Listener = () => void;
 
@@ -31,14 +33,14 @@ const decodeStored = (value: ChangedValue["before"]) =>
 export class CommandHistory {
   private readonly listeners = new Set<Listener>();
   // Decoded once per stored text: a send then costs one encoding, not a decoding too.
-  private decoded: { readonly raw: string | undefined; readonly entries: readonly SentCommand[] } =
+  private decoded: { readonly raw: string | undefined; readonly entries: readonly HistoryEntry[] } =
     { raw: undefined, entries: [] };
   /** Sent in this window and not yet on the device; no other window can know of them. */
-  private pending: readonly SentCommand[] = [];
+  private pending: readonly HistoryEntry[] = [];
   private shown: {
-    readonly stored: readonly SentCommand[];
-    readonly pending: readonly SentCommand[];
-    readonly entries: readonly SentCommand[];
+    readonly stored: readonly HistoryEntry[];
+    readonly pending: readonly HistoryEntry[];
+    readonly entries: readonly HistoryEntry[];
   } | null = null;
   private written: Promise<void> | null = null;
   private stopWatchingLeave: (() => void) | null = null;
@@ -55,13 +57,13 @@ export class CommandHistory {
     });
   }
 
-  private stored(): readonly SentCommand[] {
+  private stored(): readonly HistoryEntry[] {
     const raw = this.store.getString(HISTORY_KEY);
     if (raw !== this.decoded.raw) this.decoded = { raw, entries: decodeHistory(raw) };
     return this.decoded.entries;
   }
 
-  private entries(): readonly SentCommand[] {
+  private entries(): readonly HistoryEntry[] {
     const stored = this.stored();
     const { pending } = this;
     if (pending.length === 0) return stored;
@@ -72,7 +74,7 @@ export class CommandHistory {
   }
 
   /** Stores `entries`, oldest first and no more than the cap, as the whole history. */
-  private async write(entries: readonly SentCommand[]): Promise<boolean> {
+  private async write(entries: readonly HistoryEntry[]): Promise<boolean> {
     const raw = encodeHistory(entries);
     this.decoded = { raw, entries };
     return this.store.setString(HISTORY_KEY, raw);
@@ -117,7 +119,7 @@ export class CommandHistory {
   }
 
   /** Everything handed over that the phone still holds, oldest first. */
-  readHistory(): readonly SentCommand[] {
+  readHistory(): readonly HistoryEntry[] {
     return this.entries();
   }
 
@@ -125,8 +127,13 @@ export class CommandHistory {
    * Keeps one completed hand-off. A full storage shortens the history instead of refusing it,
    * and never a setting for it; what it cannot keep is still shown until the app is closed.
    */
-  async recordSent(entry: Omit<SentCommand, "via">): Promise<void> {
-    this.pending = [...this.pending, { ...entry, via: this.sms.handsTo }];
+  recordSent(entry: Omit<SentCommand, "via">): Promise<void> {
+    return this.record({ ...entry, via: this.sms.handsTo });
+  }
+
+  /** Keeps an entry on the terms of a send: a panel's reply shared into the app, too. */
+  async record(entry: HistoryEntry): Promise<void> {
+    this.pending = [...this.pending, entry];
     const kept = this.writeSoon();
     this.changed();
     await kept;
@@ -136,7 +143,7 @@ export class CommandHistory {
    * Adds another phone's history (a backup) to this one's: an entry both hold is kept once,
    * so a backup restored twice, or this phone's own, adds nothing twice.
    */
-  async mergeHistory(more: readonly SentCommand[]): Promise<void> {
+  async mergeHistory(more: readonly HistoryEntry[]): Promise<void> {
     const merged = mergeHistories(this.entries(), more);
     this.pending = [];
     await this.write(merged);

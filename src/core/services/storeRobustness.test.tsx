@@ -17,7 +17,7 @@ import {
   renderRun,
   toastTexts,
 } from "../../test/renderApp";
-import { Session } from "../session/session";
+import { type Launch, Session } from "../session/session";
 import { STORAGE_PREFIX } from "../store/records";
 import { openSettingsStore } from "../store/SettingsStore";
 import { createServices } from "./services";
@@ -72,16 +72,16 @@ describe("entries another version or a hand wrote", () => {
    * A run of the app on the browser's own storage, as a new page builds it; the other devices
    * are the fakes' (whose own storage this run leaves alone).
    */
-  function browserRun(launchCommand: string | null = null): TestApp {
+  function browserRun(launch: Launch | null = null): TestApp {
     const fakes = createFakes();
     const platform = { ...fakes, storage: createLocalStorage(STORAGE_PREFIX) };
     const store = openSettingsStore(platform.storage);
-    const session = new Session(launchCommand);
+    const session = new Session(launch);
     const services = createServices({ platform, store, session, passwordCost: TEST_PASSWORD_COST });
-    const restart = (command: string | null = null) => {
+    const restart = (next: Launch | null = null) => {
       store.close();
       services.history.close();
-      return browserRun(command);
+      return browserRun(next);
     };
     return { fakes, store, session, services, restart };
   }

@@ -32,6 +32,21 @@ export interface SessionRecords {
   readonly AppFlags: Flags;
 }
 
+/** A message shared into the app, each part as it came, null where none came. */
+export interface SharedMessage {
+  readonly title: string | null;
+  readonly text: string | null;
+  readonly url: string | null;
+}
+
+/**
+ * What the app was opened for besides a plain start: a home-screen shortcut's command, or a
+ * message shared into it (a panel's reply) with the moment it arrived.
+ */
+export type Launch =
+  | { readonly kind: "command"; readonly command: string }
+  | { readonly kind: "reply"; readonly shared: SharedMessage; readonly at: number };
+
 export type ToastPosition = "top" | "center" | "bottom";
 export type ToastBackground = "red" | "deepOrange" | "green";
 
@@ -65,17 +80,17 @@ export class Session {
   };
   private readonly flags: Flags = { havepass: true, question: true };
   /**
-   * The main-screen command a home-screen shortcut launched the app for, until the main screen
-   * asks it, once; nothing else sets it, so a reload cannot ask again.
+   * What the app was launched for, until the main screen asks it, once; nothing else sets it,
+   * so a reload cannot ask again.
    */
-  private launchCommand: string | null;
+  private launch: Launch | null;
   private shown: readonly ToastMessage[] = [];
   private nextToastId = 1;
   private version = 0;
   private readonly listeners = new Set<Listener>();
 
-  constructor(launchCommand: string | null = null) {
-    this.launchCommand = launchCommand;
+  constructor(launch: Launch | null = null) {
+    this.launch = launch;
   }
 
   /** The profile every command uses; written only through `update`. */
@@ -111,11 +126,17 @@ export class Session {
     this.tell();
   }
 
-  /** The command the app was launched for, handed out once. */
-  takeLaunchCommand(): string | null {
-    const command = this.launchCommand;
-    this.launchCommand = null;
-    return command;
+  /** Whether the app was launched for `kind`, not yet handed out. */
+  launchedFor(kind: Launch["kind"]): boolean {
+    return this.launch?.kind === kind;
+  }
+
+  /** What the app was launched for, handed out once; of `kind` only, when one is given. */
+  takeLaunch<Kind extends Launch["kind"]>(kind?: Kind): Extract<Launch, { kind: Kind }> | null {
+    const { launch } = this;
+    if (launch === null || (kind !== undefined && launch.kind !== kind)) return null;
+    this.launch = null;
+    return launch as Extract<Launch, { kind: Kind }>;
   }
 
   private tell(): void {
