@@ -284,6 +284,37 @@ async function expectHourSquares(page: Page, picker: Locator) {
   expect(faults).toEqual([]);
 }
 
+describe("the panel's reply and its QR code on a phone", () => {
+  it("draw their questions legibly, with targets big enough, in both schemes", async () => {
+    const app = await phone();
+    const { page } = app;
+    await start(app);
+    await onMainScreen(app);
+    await openFromMenu(page, "تاریخچه دستورات", "HistoryScreen");
+    await button(screen(page), "افزودن پاسخ دستگاه").tap();
+    await expectAccessible(page, "the reply's question");
+    await expectTargets(page, "the reply's question");
+    await button(visibleDialog(page), "انصراف").tap();
+    await expectNoDialog(page);
+    await button(screen(page), "بازگشت").tap();
+    await expect.poll(() => screen(page).getAttribute("data-screen")).not.toBe("HistoryScreen");
+    if ((await screen(page).getAttribute("data-screen")) !== "SecondPage") await openMenu(page);
+    await button(screen(page), "بازگشت").tap();
+    await expectScreen(page, "MainScreen");
+
+    await openFromMenu(page, "افزودن/ویرایش دستگاه", "DeviceScreen");
+    await button(screen(page), "اشتراک با QR").tap();
+    await expectAccessible(page, "the panel's QR code");
+    await expectTargets(page, "the panel's QR code");
+    await closeDialog(page);
+    // No camera here: the scanner offers a picture instead.
+    await button(screen(page), "اسکن QR").tap();
+    await expect.poll(() => visibleDialog(page).getByRole("button").count()).toBeGreaterThan(1);
+    await expectAccessible(page, "the QR scanner");
+    await expectTargets(page, "the QR scanner");
+  });
+});
+
 describe("what the phone shows besides", () => {
   it("lets no tap through a bottom toast to the button beneath it", async () => {
     const app = await phone();

@@ -8,6 +8,7 @@ import {
   commandButton,
   dialog,
   expectOutbox,
+  expectScreen,
   expectToast,
   logIn,
   messagingApp,
@@ -17,6 +18,7 @@ import {
   REGISTRATION,
   registerWithoutOutbox,
   scrollToEnd,
+  sendCommand,
   setUpBrowser,
   start,
   still,
@@ -24,6 +26,7 @@ import {
   TOAST_MS,
   toast,
   toPanel,
+  whenTaken,
 } from "./support";
 
 const browser = setUpBrowser();
@@ -31,6 +34,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const target = resolve(root, "docs", "desktop-frame.png");
 const mainDark = resolve(root, "docs", "main-screen-dark.png");
 const toastOverSettings = resolve(root, "docs", "toast-over-panel-settings.png");
+const replyInHistory = resolve(root, "docs", "history-reply.png");
 /** The install card's picture: JPEG, so the offline worker, which keeps PNGs, leaves it out. */
 const installPicture = resolve(root, "public", "screenshots", "main-screen.jpg");
 
@@ -89,5 +93,25 @@ it.skipIf(process.env.UPDATE_SCREENSHOT !== "1")(
     await still(phone);
     expect(size(await phone.screenshot({ path: toastOverSettings }))).toEqual([393, 851]);
     await phone.clock.resume();
+  },
+);
+
+it.skipIf(process.env.UPDATE_SCREENSHOT !== "1")(
+  "pictures a panel's reply pasted into the history beside the command it answers",
+  async () => {
+    const phone = await phoneOnMainScreen();
+    await sendCommand(phone, "وضعیت دستگاه", "ارسال دستور وضعیت");
+    await openFromMenu(phone, "تاریخچه دستورات", "HistoryScreen");
+    await button(phone, "افزودن پاسخ دستگاه").tap();
+    const asked = dialog(phone, "ثبت پاسخ دستگاه در تاریخچه");
+    await asked.getByLabel("متن پاسخ دستگاه").fill("وضعیت: غیرفعال\nباتری ۱۲.۶ ولت، آنتن 4");
+    await whenTaken(button(asked, "ثبت"));
+    await button(asked, "ثبت").tap();
+    await expect.poll(() => phone.getByTestId("history-entry").count()).toBe(3);
+    await expectScreen(phone, "HistoryScreen");
+    await phone.clock.fastForward(TOAST_MS + 100);
+    await fontsReady(phone);
+    await still(phone);
+    expect(size(await phone.screenshot({ path: replyInHistory }))).toEqual([393, 851]);
   },
 );
