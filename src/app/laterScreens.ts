@@ -1,4 +1,5 @@
 // Every screen behind the main screen, fetched as one piece while the splash shows.
+import "../controls/laterTheme.css";
 import { BackupScreen } from "../screens/BackupScreen";
 import { DeviceScreen } from "../screens/DeviceScreen";
 import { DSettingScreen } from "../screens/DSettingScreen";

@@ -1,3 +1,4 @@
+import "./laterTheme.css";
 import { DayPicker, faIR, getDateLib } from "@daypicker/persian";
 import "@daypicker/react/style.css";
 import { useEffect, useState } from "react";

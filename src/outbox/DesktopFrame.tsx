@@ -1,3 +1,4 @@
+import "../controls/laterTheme.css";
 import { memo, type ReactNode, useSyncExternalStore } from "react";
 import type { Outbox } from "../platform/outbox";
 import "./outbox.css";

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { INSECURE_LOCALHOST_TEXT, INSECURE_PAGE_TEXT } from "../controls/insecureNotice";
 import { createFakes, FakeStorage } from "../platform/fakes";
 import { SPLASH_MS } from "../test/fixtures";
 import { registeredStorage, renderApp } from "../test/renderApp";
-import { INSECURE_LOCALHOST_TEXT, INSECURE_PAGE_TEXT } from "./splashScreen";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -28,6 +28,10 @@ describe("a page that is not a secure context", () => {
     const app = renderApp("SplashScreen", storage, { fakes });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SPLASH_MS * 3);
+    });
+    // The notice's words come apart from the first screen's code.
+    await act(async () => {
+      await import("../controls/insecureNotice");
     });
     const notice = screen.getByRole("alert");
     expect(notice.textContent).toContain(INSECURE_PAGE_TEXT);

@@ -1,12 +1,8 @@
+import { useEffect, useState } from "react";
 import type { ScreenName } from "../controls/navigation";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { SPLASH_MS, type StartRoute } from "../core/services/startup";
 import "./splashScreen.css";
-
-/** Said, on a page opened over plain http, in place of every screen past the logo. */
-export const INSECURE_PAGE_TEXT =
-  "این صفحه با نشانی ناامن (http) باز شده است؛ در آن کلمه عبور محافظت نمی شود، پس نرم افزار چیزی ذخیره یا ارسال نمی کند. نرم افزار را با این نشانی امن باز نمایید:";
-export const INSECURE_LOCALHOST_TEXT = "یا روی همین دستگاه، با نشانی localhost.";
 
 const FIRST_SCREEN: Record<Exclude<StartRoute, "insecure">, ScreenName> = {
   registration: "SingupScreen",
@@ -61,6 +57,23 @@ export class _SplashScreenState extends AppScreenState {
   }
 }
 
+/**
+ * What an insecure page says comes apart from the first screen, which almost no start needs it
+ * for; the logo stays whether or not it arrives.
+ */
+function InsecureNotice({ address }: { readonly address: string }) {
+  const [Notice, setNotice] = useState<
+    typeof import("../controls/insecureNotice").InsecureNotice | null
+  >(null);
+  useEffect(() => {
+    import("../controls/insecureNotice").then(
+      (loaded) => setNotice(() => loaded.InsecureNotice),
+      () => undefined,
+    );
+  }, []);
+  return Notice === null ? null : <Notice address={address} />;
+}
+
 export function SplashScreen() {
   const state = useScreenState((app) => new _SplashScreenState(app));
   return (
@@ -72,15 +85,7 @@ export function SplashScreen() {
         width={256}
         height={256}
       />
-      {state.secureAddress !== null && (
-        <div className="splash-insecure" role="alert" dir="rtl">
-          <p>{INSECURE_PAGE_TEXT}</p>
-          <p>
-            <bdi dir="ltr">{state.secureAddress}</bdi>
-          </p>
-          <p>{INSECURE_LOCALHOST_TEXT}</p>
-        </div>
-      )}
+      {state.secureAddress !== null && <InsecureNotice address={state.secureAddress} />}
     </main>
   );
 }
