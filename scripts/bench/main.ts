@@ -17,11 +17,13 @@ import {
   CPU_SLOWDOWN,
   FULL_OUTBOX,
   heapGrowth,
+  historyRuns,
   outboxGrowth,
   paintRatios,
   ROUND_TRIPS,
   RUNS,
   startupRuns,
+  type Timed,
   tapRuns,
 } from "./measure";
 import { kb, missedBudget, ms, type Row, table, times, writeReadme } from "./report";
@@ -36,12 +38,23 @@ const args = new Set(process.argv.slice(2));
 // A slow mobile link: 1.6 Mbps down, 150 ms to the first byte.
 const SLOW_LINK = { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
 
+// The history as the app keeps it at most, and a short one to hold it against.
+const FULL_HISTORY = 500;
+const FEW_SENT = 10;
+
+const events = (taps: readonly Timed[]) => taps.map((tap) => tap.event);
+const frames = (taps: readonly Timed[]) => taps.map((tap) => tap.frame);
+
 const say = (text: string) => process.stdout.write(`${text}\n`);
 
 interface Timings {
   paint?: Spread;
   tapDialog?: Spread;
-  tapOutbox?: Spread;
+  tapDialogFrame?: Spread;
+  tapToast?: Spread;
+  tapToastFrame?: Spread;
+  history?: Spread;
+  historyFrame?: Spread;
   outboxGrowth?: Spread;
   firstVisit?: Spread;
   repeatVisit?: Spread;
@@ -71,8 +84,17 @@ async function measureTimings(): Promise<Timings> {
     if (paint !== undefined) timings.paint = spread(paint);
     const taps = await attempt("taps", () => tapRuns(browser, server.base));
     if (taps !== undefined) {
-      timings.tapDialog = ratio(taps.toDialog, taps.bareDialog);
-      timings.tapOutbox = ratio(taps.toOutbox, taps.bareList);
+      timings.tapDialog = ratio(events(taps.toDialog), events(taps.bareDialog));
+      timings.tapDialogFrame = ratio(frames(taps.toDialog), frames(taps.bareDialog));
+      timings.tapToast = ratio(events(taps.toToast), events(taps.bareToast));
+      timings.tapToastFrame = ratio(frames(taps.toToast), frames(taps.bareToast));
+    }
+    const history = await attempt("a full history", () =>
+      historyRuns(browser, server.base, FEW_SENT, FULL_HISTORY),
+    );
+    if (history !== undefined) {
+      timings.history = ratio(events(history.many), events(history.few));
+      timings.historyFrame = ratio(frames(history.many), frames(history.few));
     }
     const growth = await attempt("a long outbox", () => outboxGrowth(browser, server.base));
     if (growth !== undefined) {
@@ -132,16 +154,46 @@ async function main(): Promise<void> {
       size: false,
     },
     {
-      figure: "tap on a main-screen command to its dialog painted, over a bare page's dialog",
+      figure:
+        "tap on a main-screen command to its question, Event Timing, over a bare page opening a plain dialog",
       value: t.tapDialog,
-      budget: 1.5,
+      budget: 1.3,
       show: times,
       size: false,
     },
     {
-      figure: "OK in the dialog to the outbox entry, over a bare page's appended line",
-      value: t.tapOutbox,
-      budget: 1.5,
+      figure: "the same, to the main thread's next frame",
+      value: t.tapDialogFrame,
+      budget: 1.3,
+      show: times,
+      size: false,
+    },
+    {
+      figure:
+        "OK in the question to the dialog gone and the toast shown, Event Timing, over a bare page closing its dialog and showing a line",
+      value: t.tapToast,
+      budget: 1.3,
+      show: times,
+      size: false,
+    },
+    {
+      figure: "the same, to the main thread's next frame",
+      value: t.tapToastFrame,
+      budget: 1.3,
+      show: times,
+      size: false,
+    },
+    {
+      figure: `the history opened from the menu with ${FULL_HISTORY} entries, Event Timing, over with ${FEW_SENT}`,
+      value: t.history,
+      budget: 1.2,
+      show: times,
+      size: false,
+    },
+    {
+      figure: "the same, to the main thread's next frame",
+      value: t.historyFrame,
+      budget: 1.2,
       show: times,
       size: false,
     },
@@ -182,7 +234,7 @@ async function main(): Promise<void> {
     const when = new Date().toISOString().slice(0, 10);
     const note = `Last run ${when}, Chromium with the CPU slowed ${CPU_SLOWDOWN}×, on ${
       cpus().length
-    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}); ${RUNS.paint} page loads, ${RUNS.taps} taps of each kind (the app's and the bare page's in turn; a ratio is the medians', beside the lowest and highest of a run over its own anchor run), ${RUNS.outbox} sends with each outbox, ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too) and ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.median)}.`;
+    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}); ${RUNS.paint} page loads, ${RUNS.taps} taps of each kind (the app's and the bare page's in turn, both pages kept loaded, each tap after the app's quiet time; a ratio is the medians', beside the lowest and highest of a run over its own anchor run; Event Timing reports no tap under 16 ms, which then counts as 16 ms), ${RUNS.history} openings of each history, ${RUNS.outbox} sends with each outbox, ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too) and ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.median)}.`;
     say("");
     say(note);
     if (args.has("--write-readme")) writeReadme(root, `${rendered}\n\n${note}`);

@@ -1,13 +1,13 @@
 // What a cheap phone feels, taken in Chromium with its CPU slowed down, each figure beside an
 // anchor (a bare page doing the least the same gesture needs) taken in the same run.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
-import { SPLASH_MS } from "../../src/test/fixtures";
+import { SPLASH_MS, TAP_QUIET_MS } from "../../src/test/fixtures";
 import { BARE_PATHS } from "./server";
-import { storedProfile } from "./storedProfile";
+import { storedHistory, storedProfile } from "./storedProfile";
 
 export const CPU_SLOWDOWN = 4;
 export { SPLASH_MS };
-export const RUNS = { paint: 7, taps: 40, startup: 5, heap: 3, outbox: 15 } as const;
+export const RUNS = { paint: 7, taps: 30, history: 15, startup: 5, heap: 3, outbox: 15 } as const;
 export const ROUND_TRIPS = 200;
 export const FULL_OUTBOX = 1000;
 const WARM_UP = 3;
@@ -99,59 +99,122 @@ export async function paintRatios(browser: Browser, base: string): Promise<numbe
 
 declare global {
   interface Window {
-    __bench?: Promise<number>;
+    __bench?: Promise<Timed>;
     __firstScreen?: Promise<number>;
   }
 }
 
-/**
- * Installs a watch that, from the next click, times until an element matching `selector` is
- * added and the frame showing it has been painted. Only the added nodes are looked at, so a
- * long list costs the watch nothing.
- */
-function watchClickToPaint(page: Page, selector: string): Promise<void> {
-  return page.evaluate((selector) => {
-    window.__bench = new Promise<number>((done) => {
-      window.addEventListener(
-        "click",
-        (event) => {
-          const start = event.timeStamp;
-          const observer = new MutationObserver((records) => {
-            const added = records.some((record) =>
-              [...record.addedNodes].some(
-                (node) =>
-                  node instanceof Element &&
-                  (node.matches(selector) || node.querySelector(selector) !== null),
-              ),
-            );
-            if (!added) return;
-            observer.disconnect();
-            requestAnimationFrame(() => {
-              // A task queued from the frame's callbacks runs once that frame is drawn.
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => done(performance.now() - start);
-              channel.port2.postMessage(null);
-            });
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, selector);
+/** One tap: its Event Timing duration (to the frame presented) and to the main thread's frame. */
+export interface Timed {
+  readonly event: number;
+  readonly frame: number;
 }
 
-async function timedClick(page: Page, target: Locator, selector: string): Promise<number> {
-  await watchClickToPaint(page, selector);
+/**
+ * What a tap is waited on to show: an element matching `selector` added, or every dialog gone
+ * and an element matching `selector` shown that was not there before the tap.
+ */
+type Shown = { readonly added: string } | { readonly closedWith: string };
+
+// Event Timing reports no interaction shorter than this: one under it counts as this long.
+const EVENT_TIMING_FLOOR_MS = 16;
+
+/**
+ * Installs a watch that, from the next click, times until what it shows is there and the frame
+ * showing it has been painted, and takes the click's Event Timing duration, which runs to the
+ * frame presented. Only the added nodes are looked at, so a long list costs the watch nothing.
+ */
+function watchTap(page: Page, shown: Shown): Promise<void> {
+  return page.evaluate(
+    ({ shown, floor }) => {
+      window.__bench = new Promise<Timed>((done) => {
+        window.addEventListener(
+          "click",
+          (event) => {
+            const start = event.timeStamp;
+            const selector = "added" in shown ? shown.added : shown.closedWith;
+            const before = new Set(document.querySelectorAll(selector));
+            const eventTiming = new Promise<number>((heard) => {
+              const observer = new PerformanceObserver((list) => {
+                for (const entry of list.getEntries()) {
+                  if (entry.name !== "click" || Math.abs(entry.startTime - start) >= 1) continue;
+                  observer.disconnect();
+                  heard(entry.duration);
+                }
+              });
+              observer.observe({
+                type: "event",
+                durationThreshold: floor,
+              } as PerformanceObserverInit);
+              setTimeout(() => {
+                observer.disconnect();
+                heard(floor);
+              }, 3_000);
+            });
+            const ready = (records: MutationRecord[]) => {
+              if ("added" in shown) {
+                return records.some((record) =>
+                  [...record.addedNodes].some(
+                    (node) =>
+                      node instanceof Element &&
+                      (node.matches(selector) || node.querySelector(selector) !== null),
+                  ),
+                );
+              }
+              const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+              if (dialogs.some((dialog) => dialog.checkVisibility())) return false;
+              return [...document.querySelectorAll(selector)].some(
+                (element) => !before.has(element) && element.checkVisibility(),
+              );
+            };
+            const observer = new MutationObserver((records) => {
+              if (!ready(records)) return;
+              observer.disconnect();
+              requestAnimationFrame(() => {
+                // A task queued from the frame's callbacks runs once that frame is drawn.
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => {
+                  const frame = performance.now() - start;
+                  void eventTiming.then((duration) => done({ event: duration, frame }));
+                };
+                channel.port2.postMessage(null);
+              });
+            });
+            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { shown, floor: EVENT_TIMING_FLOOR_MS },
+  );
+}
+
+// The app refuses a tap on a dialog or a screen within its quiet time after it was shown; an
+// owner's next tap comes later than that. Every tap, the anchors' too, waits it out first.
+const PAST_QUIET_MS = TAP_QUIET_MS + 100;
+
+async function timedTap(page: Page, target: Locator, shown: Shown): Promise<Timed> {
+  await page.waitForTimeout(PAST_QUIET_MS);
+  await watchTap(page, shown);
   await target.click();
-  return page.evaluate(() => window.__bench as Promise<number>);
+  return page.evaluate(() => window.__bench as Promise<Timed>);
 }
 
 const DIALOG = '[role="dialog"]';
 const ENTRY = '[data-testid="outbox-entry"]';
+const TOAST = '[role="status"]';
 
-async function onMainScreen(browser: Browser, base: string, slowdown = CPU_SLOWDOWN) {
-  const app = await slowPage(browser, { slowdown, storage: storedProfile({ askPassword: false }) });
+async function onMainScreen(
+  browser: Browser,
+  base: string,
+  slowdown = CPU_SLOWDOWN,
+  stored: Record<string, string> = {},
+) {
+  const app = await slowPage(browser, {
+    slowdown,
+    storage: { ...storedProfile({ askPassword: false }), ...stored },
+  });
   await app.page.goto(base);
   await app.page
     .locator('[data-screen="MainScreen"]:not([hidden])')
@@ -169,41 +232,105 @@ function statusCommand(page: Page): Locator {
 const okButton = (page: Page) =>
   page.getByRole("dialog").getByRole("button", { name: "تایید", exact: true });
 
-/** One command: tap to its question painted, then OK to its outbox entry painted. */
-async function commandRun(page: Page): Promise<{ toDialog: number; toOutbox: number }> {
-  const toDialog = await timedClick(page, statusCommand(page), DIALOG);
-  const toOutbox = await timedClick(page, okButton(page), ENTRY);
+/** One command: tap to its question painted, then OK to the dialog gone and the toast shown. */
+async function commandRun(page: Page): Promise<{ toDialog: Timed; toToast: Timed }> {
+  const toDialog = await timedTap(page, statusCommand(page), { added: DIALOG });
+  const toToast = await timedTap(page, okButton(page), { closedWith: TOAST });
   await page.getByRole("dialog").waitFor({ state: "detached" });
-  return { toDialog, toOutbox };
+  return { toDialog, toToast };
+}
+
+/** The same two taps on the bare page, which stays loaded and warm like the app. */
+async function bareCommandRun(page: Page): Promise<{ toDialog: Timed; toToast: Timed }> {
+  const toDialog = await timedTap(page, page.locator("#open"), { added: DIALOG });
+  const toToast = await timedTap(page, okButton(page), { closedWith: TOAST });
+  return { toDialog, toToast };
 }
 
 export interface TapRuns {
-  readonly toDialog: number[];
-  readonly bareDialog: number[];
-  readonly toOutbox: number[];
-  readonly bareList: number[];
+  readonly toDialog: Timed[];
+  readonly bareDialog: Timed[];
+  readonly toToast: Timed[];
+  readonly bareToast: Timed[];
 }
 
 /** The app's taps and the bare page's, run after run in turn, under the same throttling. */
 export async function tapRuns(browser: Browser, base: string): Promise<TapRuns> {
   const app = await onMainScreen(browser, base);
   const bare = await slowPage(browser);
-  const runs: TapRuns = { toDialog: [], bareDialog: [], toOutbox: [], bareList: [] };
+  const runs: TapRuns = { toDialog: [], bareDialog: [], toToast: [], bareToast: [] };
   try {
-    const barePage = bare.page;
-    for (let run = 0; run < WARM_UP; run++) await commandRun(app.page);
+    await bare.page.goto(base + BARE_PATHS.dialog.slice(1));
+    for (let run = 0; run < WARM_UP; run++) {
+      await commandRun(app.page);
+      await bareCommandRun(bare.page);
+    }
     for (let run = 0; run < RUNS.taps; run++) {
-      const { toDialog, toOutbox } = await commandRun(app.page);
-      runs.toDialog.push(toDialog);
-      runs.toOutbox.push(toOutbox);
-      await barePage.goto(base + BARE_PATHS.dialog.slice(1));
-      runs.bareDialog.push(await timedClick(barePage, barePage.locator("#open"), DIALOG));
-      await barePage.goto(base + BARE_PATHS.list.slice(1));
-      runs.bareList.push(await timedClick(barePage, barePage.locator("#add"), ENTRY));
+      const ours = await commandRun(app.page);
+      runs.toDialog.push(ours.toDialog);
+      runs.toToast.push(ours.toToast);
+      const anchor = await bareCommandRun(bare.page);
+      runs.bareDialog.push(anchor.toDialog);
+      runs.bareToast.push(anchor.toToast);
     }
   } finally {
     await app.context.close();
     await bare.context.close();
+  }
+  return runs;
+}
+
+// --- the history --------------------------------------------------------------------------
+
+const shownScreen = (page: Page, name: string) =>
+  page.locator(`[data-screen="${name}"]:not([hidden])`);
+
+/**
+ * From the menu, the tap on the history's entry to its first entries painted, with `few` and
+ * with `many` entries stored, in two pages taken in turn.
+ */
+export async function historyRuns(
+  browser: Browser,
+  base: string,
+  few: number,
+  many: number,
+): Promise<{ few: Timed[]; many: Timed[] }> {
+  const pages = [
+    await onMainScreen(browser, base, CPU_SLOWDOWN, storedHistory(few)),
+    await onMainScreen(browser, base, CPU_SLOWDOWN, storedHistory(many)),
+  ];
+  const runs = { few: [] as Timed[], many: [] as Timed[] };
+  const open = async (page: Page) => {
+    const timed = await timedTap(
+      page,
+      shownScreen(page, "SecondPage").getByRole("button", { name: "تاریخچه دستورات", exact: true }),
+      { added: '[data-testid="history-entry"]' },
+    );
+    await page.waitForTimeout(PAST_QUIET_MS);
+    await shownScreen(page, "HistoryScreen")
+      .getByRole("button", { name: "بازگشت", exact: true })
+      .click();
+    await shownScreen(page, "SecondPage").waitFor();
+    return timed;
+  };
+  try {
+    for (const { page } of pages) {
+      await page.waitForTimeout(PAST_QUIET_MS);
+      await shownScreen(page, "MainScreen")
+        .getByRole("button")
+        .filter({ has: page.getByText("پیشرفته", { exact: true }) })
+        .click();
+      await shownScreen(page, "SecondPage").waitFor();
+      for (let run = 0; run < WARM_UP; run++) await open(page);
+    }
+    const [fewPage, manyPage] = pages;
+    if (fewPage === undefined || manyPage === undefined) throw new Error("no pages");
+    for (let run = 0; run < RUNS.history; run++) {
+      runs.few.push(await open(fewPage.page));
+      runs.many.push(await open(manyPage.page));
+    }
+  } finally {
+    for (const { context } of pages) await context.close();
   }
   return runs;
 }
@@ -240,6 +367,14 @@ function fillOutbox(page: Page, count: number): Promise<void> {
   }, count);
 }
 
+/** One command sent: OK to its outbox entry painted, by the main thread's frame. */
+async function sendRun(page: Page): Promise<number> {
+  await timedTap(page, statusCommand(page), { added: DIALOG });
+  const { frame } = await timedTap(page, okButton(page), { added: ENTRY });
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  return frame;
+}
+
 /** OK to outbox entry with a short outbox, then with `FULL_OUTBOX` entries, in one page. */
 export async function outboxGrowth(
   browser: Browser,
@@ -251,12 +386,12 @@ export async function outboxGrowth(
   try {
     // A page just loaded is slower than one in use: a few sends first, so that both sides of the
     // ratio are taken warm.
-    for (let run = 0; run < WARM_UP; run++) await commandRun(app.page);
-    for (let run = 0; run < RUNS.outbox; run++) empty.push((await commandRun(app.page)).toOutbox);
+    for (let run = 0; run < WARM_UP; run++) await sendRun(app.page);
+    for (let run = 0; run < RUNS.outbox; run++) empty.push(await sendRun(app.page));
     await setSlowdown(app.session, 1);
     await fillOutbox(app.page, FULL_OUTBOX);
     await setSlowdown(app.session, CPU_SLOWDOWN);
-    for (let run = 0; run < RUNS.outbox; run++) full.push((await commandRun(app.page)).toOutbox);
+    for (let run = 0; run < RUNS.outbox; run++) full.push(await sendRun(app.page));
   } finally {
     await app.context.close();
   }

@@ -20,8 +20,9 @@ const LOGO_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
 justify-content:center}img{width:40%;max-width:200px}</style></head>
 <body><img src="/images/logo.png" alt=""></body></html>`;
 
-// One button opening a plain dialog, and one appending a line to a list: the least a tap that
-// shows something can cost, frame timing and the throttle's time slicing included.
+// One button opening a plain dialog whose OK closes it and shows a line in its place, and one
+// appending a line to a list: the least a tap that shows something can cost, frame timing and
+// the throttle's time slicing included. The page stays loaded from tap to tap, as the app does.
 const DIALOG_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
 <body><button id="open">open</button><script>
@@ -32,7 +33,14 @@ document.getElementById("open").addEventListener("click", () => {
   dialog.textContent = "ارسال دستور وضعیت";
   const ok = document.createElement("button");
   ok.textContent = "تایید";
-  ok.addEventListener("click", () => dialog.remove());
+  ok.addEventListener("click", () => {
+    dialog.remove();
+    for (const old of document.querySelectorAll('[role="status"]')) old.remove();
+    const line = document.createElement("p");
+    line.setAttribute("role", "status");
+    line.textContent = "پیام با موفقیت ارسال شد";
+    document.body.append(line);
+  });
   dialog.append(ok);
   document.body.append(dialog);
 });
