@@ -1,24 +1,43 @@
 // What a cheap phone feels, taken in Chromium with its CPU slowed down, each figure beside an
 // anchor (a bare page doing the least the same gesture needs) taken in the same run.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
+import { messagingApp } from "../../e2e/support/messagingApp";
+import { ANDROID_PHONE } from "../../e2e/support/phone";
 import { SPLASH_MS, TAP_QUIET_MS } from "../../src/test/fixtures";
 import { BARE_PATHS } from "./server";
 import { storedHistory, storedProfile } from "./storedProfile";
 
 export const CPU_SLOWDOWN = 4;
 export { SPLASH_MS };
-export const RUNS = { paint: 7, taps: 30, history: 15, startup: 5, heap: 3, outbox: 15 } as const;
+export const RUNS = {
+  paint: 7,
+  taps: 30,
+  desktopTaps: 15,
+  history: 15,
+  startup: 5,
+  heap: 3,
+  outbox: 15,
+} as const;
 export const ROUND_TRIPS = 200;
 export const FULL_OUTBOX = 1000;
 const WARM_UP = 3;
 
-interface SlowPage {
+export interface SlowPage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly session: CDPSession;
 }
 
+/**
+ * Where the owner is: on a phone, by touch, the messages handed to its messaging app; or at a
+ * desktop, by mouse, the app in its frame beside the outbox.
+ */
+export type Layout = "phone" | "desktop";
+
+const layouts = new WeakMap<Page, Layout>();
+
 interface PageOptions {
+  readonly layout?: Layout;
   readonly slowdown?: number;
   readonly storage?: Record<string, string>;
   readonly serviceWorkers?: boolean;
@@ -27,14 +46,19 @@ interface PageOptions {
 }
 
 /** A phone-sized page whose CPU runs `slowdown` times slower, with its DevTools session. */
-async function slowPage(browser: Browser, options: PageOptions = {}): Promise<SlowPage> {
+export async function slowPage(browser: Browser, options: PageOptions = {}): Promise<SlowPage> {
+  const layout = options.layout ?? "phone";
   const context = await browser.newContext({
-    viewport: { width: 390, height: 800 },
+    ...(layout === "phone" ? ANDROID_PHONE : { viewport: { width: 1280, height: 800 } }),
     serviceWorkers: options.serviceWorkers ? "allow" : "block",
+    // An owner answered the notification prompt once, at the first start; the app asks no more.
+    permissions: ["notifications"],
   });
   // The bench runs through a TypeScript loader that names functions with a helper of its own;
   // the functions handed to the page find it there.
   await context.addInitScript("globalThis.__name = (target) => target;");
+  // No messaging app in a headless browser: the page loses the screen to a stand-in for one.
+  if (layout === "phone") await context.addInitScript(messagingApp);
   if (options.storage !== undefined) {
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -42,6 +66,7 @@ async function slowPage(browser: Browser, options: PageOptions = {}): Promise<Sl
   }
   if (options.watch !== undefined) await context.addInitScript(options.watch);
   const page = await context.newPage();
+  layouts.set(page, layout);
   const session = await context.newCDPSession(page);
   await session.send("Emulation.setCPUThrottlingRate", { rate: options.slowdown ?? CPU_SLOWDOWN });
   return { context, page, session };
@@ -114,7 +139,11 @@ export interface Timed {
  * What a tap is waited on to show: an element matching `selector` added, or every dialog gone
  * and an element matching `selector` shown that was not there before the tap.
  */
-type Shown = { readonly added: string } | { readonly closedWith: string };
+type Shown =
+  | { readonly added: string; readonly reveal?: boolean }
+  | { readonly closedWith: string }
+  | { readonly screen: string }
+  | { readonly closed: true };
 
 // Event Timing reports no interaction shorter than this: one under it counts as this long.
 const EVENT_TIMING_FLOOR_MS = 16;
@@ -132,7 +161,14 @@ function watchTap(page: Page, shown: Shown): Promise<void> {
           "click",
           (event) => {
             const start = event.timeStamp;
-            const selector = "added" in shown ? shown.added : shown.closedWith;
+            const selector =
+              "added" in shown
+                ? shown.added
+                : "closedWith" in shown
+                  ? shown.closedWith
+                  : "screen" in shown
+                    ? `[data-screen="${shown.screen}"]:not([hidden])`
+                    : '[role="dialog"]';
             const before = new Set(document.querySelectorAll(selector));
             const eventTiming = new Promise<number>((heard) => {
               const observer = new PerformanceObserver((list) => {
@@ -152,14 +188,24 @@ function watchTap(page: Page, shown: Shown): Promise<void> {
               }, 3_000);
             });
             const ready = (records: MutationRecord[]) => {
-              if ("added" in shown) {
-                return records.some((record) =>
-                  [...record.addedNodes].some(
-                    (node) =>
-                      node instanceof Element &&
-                      (node.matches(selector) || node.querySelector(selector) !== null),
-                  ),
+              if ("screen" in shown) return document.querySelector(selector) !== null;
+              if ("closed" in shown) {
+                return ![...document.querySelectorAll(selector)].some((dialog) =>
+                  dialog.checkVisibility(),
                 );
+              }
+              if ("added" in shown) {
+                for (const record of records) {
+                  for (const node of record.addedNodes) {
+                    if (!(node instanceof Element)) continue;
+                    const found = node.matches(selector) ? node : node.querySelector(selector);
+                    if (found === null) continue;
+                    // Brought into view in the same frame, as an owner looking for it would.
+                    if (shown.reveal) found.scrollIntoView({ block: "nearest" });
+                    return true;
+                  }
+                }
+                return false;
               }
               const dialogs = [...document.querySelectorAll('[role="dialog"]')];
               if (dialogs.some((dialog) => dialog.checkVisibility())) return false;
@@ -194,10 +240,23 @@ function watchTap(page: Page, shown: Shown): Promise<void> {
 // owner's next tap comes later than that. Every tap, the anchors' too, waits it out first.
 const PAST_QUIET_MS = TAP_QUIET_MS + 100;
 
-async function timedTap(page: Page, target: Locator, shown: Shown): Promise<Timed> {
+/** A finger's tap in the phone's layout, a mouse click at a desktop. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  if (layouts.get(page) !== "phone") {
+    await target.click();
+    return;
+  }
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("nothing to tap");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export async function timedTap(page: Page, target: Locator, shown: Shown): Promise<Timed> {
   await page.waitForTimeout(PAST_QUIET_MS);
+  await target.waitFor();
   await watchTap(page, shown);
-  await target.click();
+  await tap(page, target);
   return page.evaluate(() => window.__bench as Promise<Timed>);
 }
 
@@ -205,14 +264,16 @@ const DIALOG = '[role="dialog"]';
 const ENTRY = '[data-testid="outbox-entry"]';
 const TOAST = '[role="status"]';
 
-async function onMainScreen(
+export async function onMainScreen(
   browser: Browser,
   base: string,
   slowdown = CPU_SLOWDOWN,
   stored: Record<string, string> = {},
+  layout: Layout = "phone",
 ) {
   const app = await slowPage(browser, {
     slowdown,
+    layout,
     storage: { ...storedProfile({ askPassword: false }), ...stored },
   });
   await app.page.goto(base);
@@ -255,29 +316,34 @@ export interface TapRuns {
 }
 
 /** The app's taps and the bare page's, run after run in turn, under the same throttling. */
-export async function tapRuns(browser: Browser, base: string): Promise<TapRuns> {
-  const app = await onMainScreen(browser, base);
-  const bare = await slowPage(browser);
-  const runs: TapRuns = { toDialog: [], bareDialog: [], toToast: [], bareToast: [] };
+export async function tapRuns(
+  browser: Browser,
+  base: string,
+  layout: Layout,
+  runs: number = RUNS.taps,
+): Promise<TapRuns> {
+  const app = await onMainScreen(browser, base, CPU_SLOWDOWN, {}, layout);
+  const bare = await slowPage(browser, { layout });
+  const timed: TapRuns = { toDialog: [], bareDialog: [], toToast: [], bareToast: [] };
   try {
     await bare.page.goto(base + BARE_PATHS.dialog.slice(1));
     for (let run = 0; run < WARM_UP; run++) {
       await commandRun(app.page);
       await bareCommandRun(bare.page);
     }
-    for (let run = 0; run < RUNS.taps; run++) {
+    for (let run = 0; run < runs; run++) {
       const ours = await commandRun(app.page);
-      runs.toDialog.push(ours.toDialog);
-      runs.toToast.push(ours.toToast);
+      timed.toDialog.push(ours.toDialog);
+      timed.toToast.push(ours.toToast);
       const anchor = await bareCommandRun(bare.page);
-      runs.bareDialog.push(anchor.toDialog);
-      runs.bareToast.push(anchor.toToast);
+      timed.bareDialog.push(anchor.toDialog);
+      timed.bareToast.push(anchor.toToast);
     }
   } finally {
     await app.context.close();
     await bare.context.close();
   }
-  return runs;
+  return timed;
 }
 
 // --- the history --------------------------------------------------------------------------
@@ -367,50 +433,71 @@ function fillOutbox(page: Page, count: number): Promise<void> {
   }, count);
 }
 
-/** One command sent: OK to its outbox entry painted, by the main thread's frame. */
-async function sendRun(page: Page): Promise<number> {
+/** One command sent: OK to its outbox entry painted, the entry brought into view. */
+async function sendRun(page: Page): Promise<Timed> {
   await timedTap(page, statusCommand(page), { added: DIALOG });
-  const { frame } = await timedTap(page, okButton(page), { added: ENTRY });
+  const sent = await timedTap(page, okButton(page), { added: ENTRY, reveal: true });
   await page.getByRole("dialog").waitFor({ state: "detached" });
-  return frame;
+  return sent;
 }
 
-/** OK to outbox entry with a short outbox, then with `FULL_OUTBOX` entries, in one page. */
+/**
+ * OK to the outbox entry at a desktop, with a short outbox and history in one page and with
+ * `FULL_OUTBOX` entries and a full history in another, sent in turn, each page warmed up by
+ * the same sends first.
+ */
 export async function outboxGrowth(
   browser: Browser,
   base: string,
-): Promise<{ empty: number[]; full: number[] }> {
-  const app = await onMainScreen(browser, base);
-  const empty: number[] = [];
-  const full: number[] = [];
+  fullHistory: Record<string, string>,
+): Promise<{ empty: Timed[]; full: Timed[] }> {
+  const short = await onMainScreen(browser, base, CPU_SLOWDOWN, {}, "desktop");
+  const long = await onMainScreen(browser, base, CPU_SLOWDOWN, fullHistory, "desktop");
+  const empty: Timed[] = [];
+  const full: Timed[] = [];
   try {
-    // A page just loaded is slower than one in use: a few sends first, so that both sides of the
-    // ratio are taken warm.
-    for (let run = 0; run < WARM_UP; run++) await sendRun(app.page);
-    for (let run = 0; run < RUNS.outbox; run++) empty.push(await sendRun(app.page));
-    await setSlowdown(app.session, 1);
-    await fillOutbox(app.page, FULL_OUTBOX);
-    await setSlowdown(app.session, CPU_SLOWDOWN);
-    for (let run = 0; run < RUNS.outbox; run++) full.push(await sendRun(app.page));
+    await setSlowdown(long.session, 1);
+    await fillOutbox(long.page, FULL_OUTBOX);
+    await setSlowdown(long.session, CPU_SLOWDOWN);
+    for (let run = 0; run < WARM_UP; run++) {
+      await sendRun(short.page);
+      await sendRun(long.page);
+    }
+    for (let run = 0; run < RUNS.outbox; run++) {
+      empty.push(await sendRun(short.page));
+      full.push(await sendRun(long.page));
+    }
   } finally {
-    await app.context.close();
+    await short.context.close();
+    await long.context.close();
   }
   return { empty, full };
 }
 
 // --- start-up -----------------------------------------------------------------------------
 
-/**
- * In the page from its very start: the time, from the navigation's start, at which the first
- * screen after the splash has been drawn and the page is free to take a tap on it.
- */
-function watchFirstScreen(): void {
-  window.__firstScreen = new Promise<number>((done) => {
-    const ready = () =>
-      document.querySelector('[data-screen]:not([hidden]):not([data-screen="SplashScreen"])') !==
-        null && document.querySelector('[data-screen="SplashScreen"]:not([hidden])') === null;
+/** What a start showed, in milliseconds from the navigation's start. */
+export interface Start {
+  /** The screen that follows the splash drawn beneath it and the page free again. */
+  readonly nextReady: number;
+  /** Whether both of the app's faces had loaded when the splash gave way. */
+  readonly fontsAtSplashEnd: boolean;
+  /** The offline worker active, every file of the app kept; absent when it was already. */
+  readonly precached?: number;
+}
+
+declare global {
+  interface Window {
+    __start?: Promise<Start>;
+  }
+}
+
+/** In the page from its very start: the moments `Start` names. */
+function watchStart(): void {
+  const nextReady = new Promise<number>((done) => {
     const tick = () => {
-      if (!ready()) {
+      const drawn = document.querySelector(".screen-slot-prepared > *");
+      if (drawn === null) {
         requestAnimationFrame(tick);
         return;
       }
@@ -422,29 +509,56 @@ function watchFirstScreen(): void {
     };
     requestAnimationFrame(tick);
   });
+  const fontsAtSplashEnd = new Promise<boolean>((done) => {
+    const observer = new MutationObserver(() => {
+      const shown = document.querySelector("[data-screen]:not([hidden])");
+      const name = shown?.getAttribute("data-screen");
+      if (name === undefined || name === null || name === "SplashScreen") return;
+      observer.disconnect();
+      const loaded = [...document.fonts].filter((face) => face.status === "loaded");
+      done(new Set(loaded.map((face) => face.weight)).size >= 2);
+    });
+    observer.observe(document, { subtree: true, childList: true, attributeFilter: ["hidden"] });
+  });
+  const precached =
+    navigator.serviceWorker.controller !== null
+      ? Promise.resolve(undefined)
+      : navigator.serviceWorker.ready.then(() => performance.now());
+  window.__start = Promise.all([nextReady, fontsAtSplashEnd, precached]).then(
+    ([nextReady, fontsAtSplashEnd, precached]) => ({ nextReady, fontsAtSplashEnd, precached }),
+  );
 }
 
-const firstScreenAt = (page: Page) => page.evaluate(() => window.__firstScreen as Promise<number>);
+const startOf = (page: Page) => page.evaluate(() => window.__start as Promise<Start>);
+
+export interface StartRuns {
+  readonly first: Start[];
+  readonly repeat: Start[];
+  /** The splash's first paint on each first visit, and the bare logo page's. */
+  readonly splashPaint: number[];
+  readonly barePaint: number[];
+}
 
 /**
  * A first visit (nothing cached, the worker not installed) and the repeat visit that follows,
- * served by the worker: navigation start to the first screen taking input, less the splash.
- * `slowBase` is a server slowed down to a slow mobile link.
+ * served by the worker, each first visit beside a bare page showing the logo over the same
+ * link. `slowBase` is a server slowed down to a slow mobile link.
  */
-export async function startupRuns(
-  browser: Browser,
-  slowBase: string,
-): Promise<{ first: number[]; repeat: number[] }> {
-  const first: number[] = [];
-  const repeat: number[] = [];
+export async function startupRuns(browser: Browser, slowBase: string): Promise<StartRuns> {
+  const runs: StartRuns = { first: [], repeat: [], splashPaint: [], barePaint: [] };
   for (let run = 0; run < RUNS.startup; run++) {
-    const app = await slowPage(browser, { serviceWorkers: true, watch: watchFirstScreen });
+    const bare = await slowPage(browser);
+    try {
+      await bare.page.goto(slowBase + BARE_PATHS.logo.slice(1), { timeout: 60_000 });
+      runs.barePaint.push((await firstContentfulPaint(bare.page)).time);
+    } finally {
+      await bare.context.close();
+    }
+    const app = await slowPage(browser, { serviceWorkers: true, watch: watchStart });
     try {
       await app.page.goto(slowBase, { timeout: 60_000 });
-      first.push((await firstScreenAt(app.page)) - SPLASH_MS);
-      await app.page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
+      runs.splashPaint.push((await firstContentfulPaint(app.page)).time);
+      runs.first.push(await startOf(app.page));
       // The owner registered meanwhile: the login follows the splash.
       await app.page.evaluate(
         (entries: Record<string, string>) => {
@@ -455,12 +569,12 @@ export async function startupRuns(
       await app.page.goto(slowBase, { timeout: 60_000 });
       const controlled = await app.page.evaluate(() => navigator.serviceWorker.controller !== null);
       if (!controlled) throw new Error("the repeat visit was not served by the service worker");
-      repeat.push((await firstScreenAt(app.page)) - SPLASH_MS);
+      runs.repeat.push(await startOf(app.page));
     } finally {
       await app.context.close();
     }
   }
-  return { first, repeat };
+  return runs;
 }
 
 // --- the heap -----------------------------------------------------------------------------

@@ -33,9 +33,7 @@ function main(): void {
   const root = appRoot();
   if (root === null) return;
   keepBoundaryEventsFromApp(root.ownerDocument);
-  const app = (
-    <Myapp navigator={navigator} session={session} services={services} whenIdle={whenIdle} />
-  );
+  const app = <Myapp navigator={navigator} session={session} services={services} />;
   const { outbox } = browser;
   if (outbox === null) {
     createRoot(root).render(app);

@@ -68,19 +68,3 @@ export const availableScreens: ReadonlySet<ScreenName> = new Set(
 export async function preloadScreens(): Promise<void> {
   await Promise.all(laterScreens.map(([, lazy]) => lazy.preload()));
 }
-
-/**
- * The screen each one most likely opens next: the menu from the main screen, the main screen
- * back from the menu, the menu back from each screen it leads to. Drawn ahead while the page
- * is idle, it is only shown by the tap that opens it.
- */
-export const likelyNext: Readonly<Partial<Record<ScreenName, ScreenName>>> = {
-  MainScreen: "SecondPage",
-  SecondPage: "MainScreen",
-  ...Object.fromEntries(
-    (Object.keys(LATER) as LaterScreenName[])
-      .filter((name) => name !== "SecondPage" && name !== "RelayScreen")
-      .map((name) => [name, "SecondPage"]),
-  ),
-  RelayScreen: "MainScreen",
-};

@@ -129,57 +129,6 @@ describe("what has just come to the front", () => {
     expect(navigator.justShown).toBe(false);
   });
 
-  it("shows a screen drawn ahead as drawn when it is opened, the input taken meanwhile", () => {
-    vi.useFakeTimers();
-    const navigator = new Navigator("MainScreen");
-    vi.advanceTimersByTime(TAP_QUIET_MS);
-    navigator.drawAhead("SecondPage");
-    const ahead = navigator.prepared;
-    expect([ahead?.name, navigator.preparedIsLikely, navigator.holdsAll]).toEqual([
-      "SecondPage",
-      true,
-      false,
-    ]);
-    expect(navigator.justShown).toBe(false);
-    navigator.push("SecondPage", "slide-from-left");
-    expect(navigator.top).toEqual({
-      key: ahead?.key,
-      name: "SecondPage",
-      transition: "slide-from-left",
-    });
-    expect([navigator.prepared, navigator.justShown, navigator.depth]).toEqual([null, true, 1]);
-    // Drawn for the menu; a replace of it by the main screen shows that one as drawn too.
-    navigator.drawAhead("MainScreen");
-    const main = navigator.prepared?.key;
-    navigator.replace("MainScreen");
-    expect(navigator.top?.key).toBe(main);
-  });
-
-  it.each([
-    ["another screen pushed", (n: Navigator) => n.push("RelayScreen")],
-    ["another replacing the top", (n: Navigator) => n.replace("RelayScreen")],
-    ["the top closed", (n: Navigator) => n.closeScreen()],
-    ["a start over", (n: Navigator) => n.restart("AuthenticationScreen")],
-  ])("discards a screen drawn ahead for the top one on %s", (_, change) => {
-    const navigator = new Navigator("MainScreen");
-    navigator.push("SoftSettingScreen");
-    navigator.drawAhead("SecondPage");
-    change(navigator);
-    expect(navigator.prepared).toBeNull();
-    expect(names(navigator)).not.toContain("SecondPage");
-  });
-
-  it("draws nothing ahead over a screen held for the splash, nor the top screen again", () => {
-    const navigator = new Navigator("SplashScreen");
-    navigator.prepare("MainScreen");
-    const held = navigator.prepared;
-    navigator.drawAhead("SecondPage");
-    expect([navigator.prepared, navigator.holdsAll]).toEqual([held, true]);
-    navigator.replace("MainScreen");
-    navigator.drawAhead("MainScreen");
-    expect(navigator.prepared).toBeNull();
-  });
-
   it("holds everything while a screen is drawn ahead beneath the splash, and none after", () => {
     vi.useFakeTimers();
     const navigator = new Navigator("SplashScreen");

@@ -73,9 +73,6 @@ export const TAP_QUIET_MS = 400;
 export class Navigator {
   private stack: ScreenEntry[];
   private upcoming: ScreenEntry | null = null;
-  // Whether the screen drawn ahead holds every input until shown (beneath the splash), or is
-  // only a likely next screen, drawn while nothing else is happening.
-  private upcomingHolds = false;
   private open: DialogEntry[] = [];
   private reservations: { live: boolean }[] = [];
   private nextKey = 1;
@@ -105,17 +102,9 @@ export class Navigator {
     return this.stack;
   }
 
-  /**
-   * The screen `prepare` or `drawAhead` set aside to follow the top one, drawn out of sight
-   * until it does.
-   */
+  /** The screen `prepare` set aside to follow the top one, drawn out of sight until it does. */
   get prepared(): ScreenEntry | null {
     return this.upcoming;
-  }
-
-  /** Whether the screen drawn ahead is only a likely next one, the top screen taking input. */
-  get preparedIsLikely(): boolean {
-    return this.upcoming !== null && !this.upcomingHolds;
   }
 
   get dialogs(): readonly DialogEntry[] {
@@ -149,7 +138,7 @@ export class Navigator {
    * top one is the splash, there only to be looked at.
    */
   get holdsAll(): boolean {
-    return this.upcoming !== null && this.upcomingHolds;
+    return this.upcoming !== null;
   }
 
   get ended(): boolean {
@@ -163,7 +152,7 @@ export class Navigator {
 
   /** Opens a screen over the current one, which stays beneath, mounted and unchanged. */
   push(name: ScreenName, transition: ScreenTransition = "none"): void {
-    this.stack = [...this.stack, this.likely(name, transition) ?? this.entry(name, transition)];
+    this.stack = [...this.stack, this.entry(name, transition)];
     this.notify();
   }
 
@@ -178,7 +167,6 @@ export class Navigator {
         ? upcoming
         : this.entry(name, transition);
     this.upcoming = null;
-    this.upcomingHolds = false;
     this.stack = [...this.stack.slice(0, -1), next];
     this.notify();
   }
@@ -189,22 +177,8 @@ export class Navigator {
    * then.
    */
   prepare(name: ScreenName): void {
-    if ((this.upcomingHolds && this.upcoming?.name === name) || !this.canOpen(name)) return;
+    if (this.upcoming?.name === name || !this.canOpen(name)) return;
     this.upcoming = this.entry(name, "none");
-    this.upcomingHolds = true;
-    this.notify();
-  }
-
-  /**
-   * Draws a screen the top one is likely to open next, out of sight beneath it, while the top
-   * one goes on taking input: a `push` or `replace` of it then only has to show it. Like a
-   * prepared screen it is not started until shown; any other change of the stack discards it.
-   */
-  drawAhead(name: ScreenName): void {
-    if (this.upcoming !== null || this.finished || !this.canOpen(name)) return;
-    if (this.top?.name === name) return;
-    this.upcoming = this.entry(name, "none");
-    this.upcomingHolds = false;
     this.notify();
   }
 
@@ -221,8 +195,7 @@ export class Navigator {
       if (!reservation.live) return;
       reservation.live = false;
       this.reservations = this.reservations.filter((r) => r !== reservation);
-      if (allowed)
-        this.stack = [...this.stack, this.likely(name, "none") ?? this.entry(name, "none")];
+      if (allowed) this.stack = [...this.stack, this.entry(name, "none")];
       this.notify();
     };
     decision.then(settle, () => settle(false));
@@ -234,7 +207,6 @@ export class Navigator {
     const top = this.top;
     if (top !== undefined) this.willPop.delete(top.key);
     this.stack = this.stack.slice(0, -1);
-    this.dropLikely();
     this.notify();
   }
 
@@ -316,7 +288,6 @@ export class Navigator {
     this.reservations = [];
     this.open = [];
     this.upcoming = null;
-    this.upcomingHolds = false;
     this.stack = [this.entry(first, "none")];
     this.holdTaps();
     this.notify();
@@ -327,7 +298,6 @@ export class Navigator {
     this.finished = true;
     this.stack = [];
     this.upcoming = null;
-    this.upcomingHolds = false;
     this.open = [];
     clearTimeout(this.quietTimer);
     this.quiet = false;
@@ -343,21 +313,6 @@ export class Navigator {
 
   private entry(name: ScreenName, transition: ScreenTransition): ScreenEntry {
     return { key: this.nextKey++, name, transition };
-  }
-
-  /**
-   * The screen drawn ahead, when it is the one opened: it keeps its key, so it is shown as
-   * drawn. Any other likely screen was drawn for the top screen that is now covered: it goes.
-   */
-  private likely(name: ScreenName, transition: ScreenTransition): ScreenEntry | undefined {
-    const upcoming = this.upcoming;
-    if (upcoming === null || this.upcomingHolds) return undefined;
-    this.upcoming = null;
-    return upcoming.name === name ? { ...upcoming, transition } : undefined;
-  }
-
-  private dropLikely(): void {
-    if (!this.upcomingHolds) this.upcoming = null;
   }
 
   private holdTaps(): void {
