@@ -122,12 +122,6 @@ export const BackArrowIcon = ({ size = 24, color = "currentColor" }: IconProps) 
   </Svg>
 );
 
-export const DoubleChevronBackIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
-  <Svg size={size} color={color}>
-    <path d="M11 6l-6 6 6 6M18 6l-6 6 6 6" />
-  </Svg>
-);
-
 export const PageRestoreIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
   <Svg size={size} color={color}>
     <path d="M14 3H6a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8zM14 3v5h5" />

@@ -137,3 +137,9 @@ export const PendingIcon = ({ size = 24, color = "currentColor" }: IconProps) =>
     <circle cx="16" cy="12" r="1.3" {...SOLID} />
   </Svg>
 );
+
+export const DoubleChevronBackIcon = ({ size = 24, color = "currentColor" }: IconProps) => (
+  <Svg size={size} color={color}>
+    <path d="M11 6l-6 6 6 6M18 6l-6 6 6 6" />
+  </Svg>
+);

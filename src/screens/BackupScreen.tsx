@@ -1,8 +1,9 @@
 import { jalaliDateForName } from "../calendar/jalaliClock";
+import { BackControl } from "../controls/BackControl";
 import { NoticeDialog } from "../controls/dialogs";
 import { NOT_KEPT_TEXT } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
-import { BackControl, TitleBar } from "../controls/TitleBar";
+import { TitleBar } from "../controls/TitleBar";
 import type {
   Backup,
   BackupProfile,

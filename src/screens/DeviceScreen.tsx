@@ -1,4 +1,5 @@
 import { INSTALL_PLACES, isPlaceIndex, PANEL_MODELS } from "../commands/places";
+import { BackControl } from "../controls/BackControl";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
 import { askToConfirm, NoticeDialog } from "../controls/dialogs";
@@ -6,7 +7,7 @@ import { SimCardIcon, SimCardOutlinedIcon } from "../controls/icons";
 import { FrameIcon } from "../controls/laterIcons";
 import { sayWhetherKept } from "../controls/notKept";
 import { useScreenState } from "../controls/ScreenState";
-import { BackControl, TitleBar } from "../controls/TitleBar";
+import { TitleBar } from "../controls/TitleBar";
 import type { DeviceProfile } from "../core/services/deviceProfiles";
 import { profileRefusal, storedName, storedNumber } from "../core/services/profileFields";
 import { ConfigScreenState } from "./configTemplate";

@@ -1,9 +1,10 @@
 import { jalaliDateTime } from "../calendar/jalaliClock";
+import { BackControl } from "../controls/BackControl";
 import { Dropdown } from "../controls/Dropdown";
 import { askToConfirm } from "../controls/dialogs";
 import { sayIfNotKept } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
-import { BackControl, TitleBar } from "../controls/TitleBar";
+import { TitleBar } from "../controls/TitleBar";
 import type { SentCommand } from "../core/services/commandHistory";
 import "./history.css";
 
@@ -139,6 +140,13 @@ function Entry({ entry }: { readonly entry: SentCommand }) {
 export function HistoryScreen() {
   const state = useScreenState((app) => new _HistoryScreenState(app));
   const shown = state.drawnEntries;
+  if (__SLOWED_HISTORY__) {
+    // 20 ms for every hundred entries held: a draw whose cost grows with the history.
+    const until = Date.now() + state.entries.length / 5;
+    while (Date.now() < until) {
+      // held up on purpose
+    }
+  }
   return (
     <main className="screen history-screen">
       <TitleBar

@@ -1,7 +1,8 @@
 import { RELAYS, type Relay, type RelayAction, relayCommand } from "../commands/relayCommands";
+import { BackControl } from "../controls/BackControl";
 import { AppsIcon } from "../controls/laterIcons";
 import { SendingScreenState, useScreenState } from "../controls/ScreenState";
-import { BackControl, TitleBar } from "../controls/TitleBar";
+import { TitleBar } from "../controls/TitleBar";
 import "./relayControl.css";
 
 interface ActionRow {

@@ -1,7 +1,8 @@
+import { BackControl } from "../controls/BackControl";
 import { sayIfNotKept } from "../controls/notKept";
 import { RoundSwitch } from "../controls/RoundSwitch";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
-import { BackControl, TitleBar } from "../controls/TitleBar";
+import { TitleBar } from "../controls/TitleBar";
 import "./softSettingScreen.css";
 
 type Flag = "havepass" | "question" | "sim" | "silent";

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
+import { BackControl } from "../controls/BackControl";
 import { SendingScreenState } from "../controls/ScreenState";
-import { BackControl, TitleBar } from "../controls/TitleBar";
+import { TitleBar } from "../controls/TitleBar";
 import "./config.css";
 
 /**

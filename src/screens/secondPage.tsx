@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { CREDIT_QUERY_TEXT } from "../commands/mainCommands";
+import { BackControl } from "../controls/BackControl";
 import { openPasswordDialog } from "../controls/customDialog2Text";
 import {
   AutoAdjustIcon,
@@ -11,7 +12,7 @@ import {
 } from "../controls/laterIcons";
 import type { ScreenName } from "../controls/navigation";
 import { SendingScreenState, useScreenState } from "../controls/ScreenState";
-import { BackControl, TitleBar } from "../controls/TitleBar";
+import { TitleBar } from "../controls/TitleBar";
 import "./secondPage.css";
 
 type MenuAction = { readonly screen: ScreenName } | { readonly run: "password" | "credit" };
