@@ -8,6 +8,9 @@
 //                                         (CI: a loaded machine is slow, its sizes are anyone's)
 //   npm run bench -- --no-build           measures the dist/ that is there
 //   npm run bench -- --write-readme       also writes the table into the README
+//   npm run bench -- --only=taps,screens  only those figures (paint, taps, screens, walk,
+//                                         history, outbox, start-up, heap) and the sizes
+//   npm run bench -- --dist=folder        measures the build in that folder, not dist/
 import { execFileSync } from "node:child_process";
 import { cpus, loadavg } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -45,8 +48,10 @@ import { ratio, type Spread, spread } from "./stats";
 import { storedHistory } from "./storedProfile";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const dist = join(root, "dist");
 const args = new Set(process.argv.slice(2));
+// `--dist=folder` measures a build kept elsewhere (one slowed down on purpose, an older one).
+const distArg = [...args].find((arg) => arg.startsWith("--dist="))?.slice("--dist=".length);
+const dist = distArg === undefined ? join(root, "dist") : resolve(distArg);
 
 // A slow mobile link: 1.6 Mbps down, 150 ms to the first byte.
 const SLOW_LINK = { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
@@ -211,7 +216,7 @@ function tapRows(t: Figures, prefix: string, how: string): Row[] {
 }
 
 async function main(): Promise<void> {
-  if (!args.has("--no-build")) {
+  if (!args.has("--no-build") && distArg === undefined) {
     say("building...");
     execFileSync("npx", ["vite", "build"], { cwd: root, stdio: "ignore" });
   }

@@ -257,8 +257,20 @@ export async function timedTap(page: Page, target: Locator, shown: Shown): Promi
   await target.waitFor();
   await watchTap(page, shown);
   await tap(page, target);
-  return page.evaluate(() => window.__bench as Promise<Timed>);
+  return page.evaluate(
+    ({ what, patience }) =>
+      Promise.race([
+        window.__bench as Promise<Timed>,
+        new Promise<Timed>((_, refuse) =>
+          setTimeout(() => refuse(new Error(`${what} never showed`)), patience),
+        ),
+      ]),
+    { what: JSON.stringify(shown), patience: SHOWN_PATIENCE_MS },
+  );
 }
+
+// A tap whose outcome never shows fails its figure instead of holding the bench up for good.
+const SHOWN_PATIENCE_MS = 20_000;
 
 const DIALOG = '[role="dialog"]';
 const ENTRY = '[data-testid="outbox-entry"]';

@@ -14,7 +14,7 @@ import {
 import { BARE_PATHS } from "./server";
 
 export const SCREEN_RUNS = 12;
-export const WALKS = 4;
+export const WALKS = 3;
 const WARM_UP = 2;
 
 const shownScreen = (page: Page, name: string) =>
@@ -184,7 +184,14 @@ async function barePage(browser: Browser, base: string): Promise<SlowPage> {
 
 const runSteps = async (page: Page, steps: readonly Step[]): Promise<Timed[]> => {
   const timed: Timed[] = [];
-  for (const step of steps) timed.push(await timedTap(page, step.target(page), step.shown));
+  for (const [i, step] of steps.entries()) {
+    try {
+      timed.push(await timedTap(page, step.target(page), step.shown));
+    } catch (error) {
+      const where = page.url().includes("__bench") ? "the bare page" : "the app";
+      throw new Error(`step ${i + 1} (${step.kind}) on ${where}: ${error}`);
+    }
+  }
   return timed;
 };
 

@@ -78,7 +78,8 @@ const shownSlot = () => app.querySelector(".screen-slot:not([hidden])");
 const dialog = (text, labels) => {
   const card = document.createElement("div");
   card.setAttribute("role", "dialog");
-  card.className = "bare-dialog";
+  // Over the screen, as a dialog is: below the app it would first have to be scrolled to.
+  card.style.cssText = "position:fixed;inset:30% 10% auto;padding:16px;background:#fff;z-index:1";
   card.textContent = text;
   for (const label of labels) {
     const button = document.createElement("button");
@@ -110,6 +111,7 @@ document.addEventListener("click", (event) => {
       const line = document.createElement("p");
       line.setAttribute("role", "status");
       line.textContent = "پیام با موفقیت ارسال شد";
+      line.style.cssText = "position:fixed;inset:auto 10% 10%;z-index:1";
       document.body.append(line);
     }
     return;
