@@ -265,13 +265,13 @@ async function main(): Promise<void> {
       1.1,
     ),
     timing(
-      "first visit (1.6 Mbps, 150 ms): the next screen drawn beneath the splash, its margin before the splash's 3 s",
+      "first visit (1.6 Mbps, 150 ms): the next screen drawn beneath the splash, its margin before the splash's 3 s (drawn before the splash ends)",
       t.firstMargin,
-      300,
+      0,
       ms,
       true,
     ),
-    timing("repeat visit (service worker): the same margin", t.repeatMargin, 300, ms, true),
+    timing("repeat visit (service worker): the same margin", t.repeatMargin, 0, ms, true),
     timing(
       "first visit: the splash's first paint, over a bare page showing the logo for 3 s on the same link",
       t.splashOverLogo,
