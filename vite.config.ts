@@ -13,7 +13,17 @@ function oneWorkerFile(): Plugin {
   };
 }
 
+// `KAVOR_BENCH_SLOWED=question,push,history npm run build` builds an app held up on purpose
+// where named, for the bench to show its figures can fail. Off, the code is dropped.
+const slowed = (process.env.KAVOR_BENCH_SLOWED ?? "").split(",");
+export const slowedDefines = (names: readonly string[]) => ({
+  __SLOWED_QUESTION__: JSON.stringify(names.includes("question")),
+  __SLOWED_PUSH__: JSON.stringify(names.includes("push")),
+  __SLOWED_HISTORY__: JSON.stringify(names.includes("history")),
+});
+
 export default defineConfig({
+  define: slowedDefines(slowed),
   plugins: [
     react(),
     pagePolicy(),

@@ -5,6 +5,12 @@ import { defineConfig } from "vitest/config";
 const testsUnder = process.env.KAVOR_MUTATE_TESTS;
 
 export default defineConfig({
+  // Never slowed down: only a build for the bench is.
+  define: {
+    __SLOWED_QUESTION__: "false",
+    __SLOWED_PUSH__: "false",
+    __SLOWED_HISTORY__: "false",
+  },
   plugins: [react()],
   test: {
     include: testsUnder

@@ -8,8 +8,11 @@
 //                                         (CI: a loaded machine is slow, its sizes are anyone's)
 //   npm run bench -- --no-build           measures the dist/ that is there
 //   npm run bench -- --write-readme       also writes the table into the README
+//   npm run bench -- --only=taps,screens  only those figures (paint, taps, screens, walk,
+//                                         history, outbox, start-up, heap) and the sizes
+//   npm run bench -- --dist=folder        measures the build in that folder, not dist/
 import { execFileSync } from "node:child_process";
-import { cpus } from "node:os";
+import { cpus, loadavg } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "../chromium.mjs";
@@ -17,41 +20,69 @@ import {
   CPU_SLOWDOWN,
   FULL_OUTBOX,
   heapGrowth,
+  historyRuns,
   outboxGrowth,
   paintRatios,
   ROUND_TRIPS,
   RUNS,
+  SPLASH_MS,
+  type Start,
   startupRuns,
+  type TapRuns,
+  type Timed,
   tapRuns,
 } from "./measure";
-import { kb, missedBudget, ms, type Row, table, times, writeReadme } from "./report";
+import { kb, missedBudget, ms, type Row, share, table, times, writeReadme } from "./report";
+import {
+  percentile,
+  SCREEN_RUNS,
+  screenChangeRuns,
+  WALK_LENGTH,
+  WALKS,
+  type Walks,
+  walkRuns,
+} from "./screens";
 import { serve } from "./server";
 import { measureSizes } from "./sizes";
 import { ratio, type Spread, spread } from "./stats";
+import { storedHistory } from "./storedProfile";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-const dist = join(root, "dist");
 const args = new Set(process.argv.slice(2));
+// `--dist=folder` measures a build kept elsewhere (one slowed down on purpose, an older one).
+const distArg = [...args].find((arg) => arg.startsWith("--dist="))?.slice("--dist=".length);
+const dist = distArg === undefined ? join(root, "dist") : resolve(distArg);
 
 // A slow mobile link: 1.6 Mbps down, 150 ms to the first byte.
 const SLOW_LINK = { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
 
+// The history as the app keeps it at most, and a short one to hold it against.
+const FULL_HISTORY = 500;
+const FEW_SENT = 10;
+
+const events = (taps: readonly Timed[]) => taps.map((tap) => tap.event);
+const frames = (taps: readonly Timed[]) => taps.map((tap) => tap.frame);
+
 const say = (text: string) => process.stdout.write(`${text}\n`);
 
-interface Timings {
-  paint?: Spread;
-  tapDialog?: Spread;
-  tapOutbox?: Spread;
-  outboxGrowth?: Spread;
-  firstVisit?: Spread;
-  repeatVisit?: Spread;
-  heapObjects?: Spread;
-  heapUsed?: Spread;
-}
+// `--only=taps,screens` takes only those figures, the sizes always: to see one row move.
+const only = [...args].find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
+const wanted = (what: string) => only === undefined || only.split(",").includes(what);
+
+/** A screen change's gestures, as the rows name them. */
+const GESTURES = [
+  ["push", "push of the menu from the main screen, sliding in"],
+  ["replace", "replace of the menu by a configuration screen"],
+  ["back", "back from a configuration screen to the menu"],
+  ["back to the main screen", "back from the menu to the main screen"],
+] as const;
+
+type Figures = Record<string, Spread | undefined>;
 
 // A machine-bound figure that fails is reported and marked missed, and the figures after it are
 // still taken.
 async function attempt<T>(what: string, measure: () => Promise<T>): Promise<T | undefined> {
+  if (!wanted((what.split(" ")[0] ?? what).replace(/:$/, ""))) return undefined;
   say(`${what}...`);
   try {
     return await measure();
@@ -61,120 +92,214 @@ async function attempt<T>(what: string, measure: () => Promise<T>): Promise<T | 
   }
 }
 
-async function measureTimings(): Promise<Timings> {
+const tapFigures = (t: Figures, prefix: string, taps: TapRuns) => {
+  t[`${prefix}Dialog`] = ratio(events(taps.toDialog), events(taps.bareDialog));
+  t[`${prefix}DialogFrame`] = ratio(frames(taps.toDialog), frames(taps.bareDialog));
+  t[`${prefix}Toast`] = ratio(events(taps.toToast), events(taps.bareToast));
+  t[`${prefix}ToastFrame`] = ratio(frames(taps.toToast), frames(taps.bareToast));
+};
+
+/** A percentile of every walk's interactions, over the bare walks', beside each walk's own. */
+function walkRatio(walks: Walks): Spread {
+  const p98 = (values: readonly number[]) => percentile(values, 0.98);
+  const perWalk = walks.app.map((walk, i) => p98(walk) / p98(walks.bare[i] ?? []));
+  const { low, high } = spread(perWalk);
+  return { median: p98(walks.app.flat()) / p98(walks.bare.flat()), low, high };
+}
+
+async function measureTimings(): Promise<{ t: Figures; load: string[] }> {
   const server = await serve(dist);
   const slowServer = await serve(dist, SLOW_LINK);
   const browser = await launchChromium();
-  const timings: Timings = {};
+  const t: Figures = {};
+  const load: string[] = [];
+  const noteLoad = (what: string) =>
+    load.push(
+      `${what}: ${loadavg()
+        .map((l) => l.toFixed(2))
+        .join(", ")}`,
+    );
   try {
-    const paint = await attempt("first paint", () => paintRatios(browser, server.base));
-    if (paint !== undefined) timings.paint = spread(paint);
-    const taps = await attempt("taps", () => tapRuns(browser, server.base));
-    if (taps !== undefined) {
-      timings.tapDialog = ratio(taps.toDialog, taps.bareDialog);
-      timings.tapOutbox = ratio(taps.toOutbox, taps.bareList);
+    noteLoad("start");
+    const paint = await attempt("paint: first paint", () => paintRatios(browser, server.base));
+    if (paint !== undefined) t.paint = spread(paint);
+    const taps = await attempt("taps by touch in the phone's layout", () =>
+      tapRuns(browser, server.base, "phone"),
+    );
+    if (taps !== undefined) tapFigures(t, "phone", taps);
+    const clicks = await attempt("taps by mouse in the desktop's frame", () =>
+      tapRuns(browser, server.base, "desktop", RUNS.desktopTaps),
+    );
+    if (clicks !== undefined) tapFigures(t, "desktop", clicks);
+    noteLoad("after the taps");
+    const changes = await attempt("screens: push, replace and back", () =>
+      screenChangeRuns(browser, server.base),
+    );
+    if (changes !== undefined) {
+      for (const [gesture] of GESTURES) {
+        t[`screen ${gesture}`] = ratio(
+          events(changes.app[gesture] ?? []),
+          events(changes.bare[gesture] ?? []),
+        );
+      }
     }
-    const growth = await attempt("a long outbox", () => outboxGrowth(browser, server.base));
-    if (growth !== undefined) {
-      timings.outboxGrowth = ratio(growth.full, growth.empty);
+    const walks = await attempt(`walk of ${WALK_LENGTH} interactions`, () =>
+      walkRuns(browser, server.base),
+    );
+    if (walks !== undefined) t.walk = walkRatio(walks);
+    noteLoad("after the screens and walks");
+    const history = await attempt("history: a full history", () =>
+      historyRuns(browser, server.base, FEW_SENT, FULL_HISTORY),
+    );
+    if (history !== undefined) {
+      t.history = ratio(events(history.many), events(history.few));
+      t.historyFrame = ratio(frames(history.many), frames(history.few));
     }
+    const growth = await attempt("outbox: a long outbox and a full history", () =>
+      outboxGrowth(browser, server.base, storedHistory(FULL_HISTORY)),
+    );
+    if (growth !== undefined) t.outboxGrowth = ratio(events(growth.full), events(growth.empty));
+    noteLoad("after the history and the outbox");
     const startup = await attempt("start-up", () => startupRuns(browser, slowServer.base));
     if (startup !== undefined) {
-      timings.firstVisit = spread(startup.first);
-      timings.repeatVisit = spread(startup.repeat);
+      const margins = (starts: readonly Start[]) => starts.map((one) => SPLASH_MS - one.nextReady);
+      t.firstMargin = spread(margins(startup.first));
+      t.repeatMargin = spread(margins(startup.repeat));
+      t.splashOverLogo = ratio(startup.splashPaint, startup.barePaint);
+      t.barePaint = spread(startup.barePaint);
+      const withFonts = startup.first.filter((one) => one.fontsAtSplashEnd).length;
+      t.fonts = spread([withFonts / startup.first.length]);
+      const precached = startup.first.flatMap((one) =>
+        one.precached === undefined ? [] : [one.precached],
+      );
+      if (precached.length === startup.first.length) t.precached = spread(precached);
     }
     const heap = await attempt("heap", () => heapGrowth(browser, server.base));
     if (heap !== undefined) {
-      timings.heapObjects = spread(heap.objects);
-      timings.heapUsed = spread(heap.used);
+      t.heapObjects = spread(heap.objects);
+      t.heapUsed = spread(heap.used);
     }
+    noteLoad("end");
   } finally {
     await browser.close();
     await server.close();
     await slowServer.close();
   }
-  return timings;
+  return { t, load };
 }
 
 const exact = (value: number): Spread => ({ median: value, low: value, high: value });
 
+const timing = (
+  figure: string,
+  value: Spread | undefined,
+  budget: number,
+  show: (value: number) => string = times,
+  atLeast = false,
+): Row => ({ figure, value, budget, show, size: false, atLeast });
+
+function tapRows(t: Figures, prefix: string, how: string): Row[] {
+  return [
+    timing(
+      `${how}: a main-screen command to its question, Event Timing, over a bare page opening a plain dialog`,
+      t[`${prefix}Dialog`],
+      1.3,
+    ),
+    timing("the same, to the main thread's next frame", t[`${prefix}DialogFrame`], 1.3),
+    timing(
+      `${how}: OK in the question to the dialog gone and the toast shown, Event Timing, over a bare page closing its dialog and showing a line`,
+      t[`${prefix}Toast`],
+      1.3,
+    ),
+    timing("the same, to the main thread's next frame", t[`${prefix}ToastFrame`], 1.3),
+  ];
+}
+
 async function main(): Promise<void> {
-  if (!args.has("--no-build")) {
+  if (!args.has("--no-build") && distArg === undefined) {
     say("building...");
     execFileSync("npx", ["vite", "build"], { cwd: root, stdio: "ignore" });
   }
   const sizes = measureSizes(dist);
   const sizesOnly = args.has("--sizes-only");
-  const t: Timings = sizesOnly ? {} : await measureTimings();
+  const { t, load } = sizesOnly ? { t: {} as Figures, load: [] } : await measureTimings();
 
+  const size = (figure: string, value: number, budget: number): Row => ({
+    figure,
+    value: exact(value),
+    budget,
+    show: kb,
+    size: true,
+  });
   const sizeRows: Row[] = [
-    {
-      figure: "JavaScript and CSS for the first screen, gzip",
-      value: exact(sizes.firstScreen),
-      budget: 90 * 1024,
-      show: kb,
-      size: true,
-    },
-    {
-      figure: "everything precached, gzip",
-      value: exact(sizes.precached),
-      budget: 400 * 1024,
-      show: kb,
-      size: true,
-    },
+    size("JavaScript and CSS for the first screen, gzip", sizes.firstScreen, 90 * 1024),
+    size("the same, brotli", sizes.firstScreenBrotli, 90 * 1024),
+    size("everything precached, gzip", sizes.precached, 400 * 1024),
+    size("the same, brotli", sizes.precachedBrotli, 400 * 1024),
   ];
   const timingRows: Row[] = [
-    {
-      figure: "first paint of the splash, over a bare page showing only the logo",
-      value: t.paint,
-      budget: 1.5,
-      show: times,
-      size: false,
-    },
-    {
-      figure: "tap on a main-screen command to its dialog painted, over a bare page's dialog",
-      value: t.tapDialog,
-      budget: 1.5,
-      show: times,
-      size: false,
-    },
-    {
-      figure: "OK in the dialog to the outbox entry, over a bare page's appended line",
-      value: t.tapOutbox,
-      budget: 1.5,
-      show: times,
-      size: false,
-    },
-    {
-      figure: `OK to the outbox entry with ${FULL_OUTBOX} entries, over with none`,
-      value: t.outboxGrowth,
-      budget: 1.1,
-      show: times,
-      size: false,
-    },
-    {
-      figure: "first visit: navigation start to the first screen taking input, less the 3 s splash",
-      value: t.firstVisit,
-      budget: 300,
-      show: ms,
-      size: false,
-    },
-    {
-      figure: "repeat visit (service worker): the same",
-      value: t.repeatVisit,
-      budget: 100,
-      show: ms,
-      size: false,
-    },
-    {
-      figure: `JavaScript heap after ${ROUND_TRIPS} round trips main screen, menu, a configuration screen, over the heap after one`,
-      value: t.heapObjects,
-      budget: 1.1,
-      show: times,
-      size: false,
-    },
+    timing("first paint of the splash, over a bare page showing only the logo", t.paint, 1.5),
+    ...tapRows(t, "phone", "touch, phone layout"),
+    ...tapRows(t, "desktop", "mouse, desktop frame"),
+    ...GESTURES.map(([gesture, words]) =>
+      timing(
+        `touch: ${words}, Event Timing, over a bare page swapping the app's own markup with the same slide`,
+        t[`screen ${gesture}`],
+        1.5,
+      ),
+    ),
+    timing(
+      `touch: interaction to next paint, the 98th percentile of a walk of ${WALK_LENGTH} interactions (commands, the menu, configuration screens, a picker, back), over the same walk on the bare page`,
+      t.walk,
+      1.5,
+    ),
+    timing(
+      `the history opened from the menu with ${FULL_HISTORY} entries, Event Timing, over with ${FEW_SENT}`,
+      t.history,
+      1.2,
+    ),
+    timing("the same, to the main thread's next frame", t.historyFrame, 1.2),
+    timing(
+      `mouse, desktop: OK to the outbox entry brought into view, Event Timing, with ${FULL_OUTBOX} entries and a full history, over with none, sent in turn`,
+      t.outboxGrowth,
+      1.1,
+    ),
+    timing(
+      "first visit (1.6 Mbps, 150 ms): the next screen drawn beneath the splash, its margin before the splash's 3 s (drawn before the splash ends)",
+      t.firstMargin,
+      0,
+      ms,
+      true,
+    ),
+    timing("repeat visit (service worker): the same margin", t.repeatMargin, 0, ms, true),
+    timing(
+      "first visit: the splash's first paint, over a bare page showing the logo for 3 s on the same link",
+      t.splashOverLogo,
+      1.5,
+    ),
+    timing("first visit: the bare logo page's first paint (the anchor)", t.barePaint, 1000, ms),
+    timing(
+      "first visit: both font faces loaded when the splash gives way, share of visits",
+      t.fonts,
+      1,
+      share,
+      true,
+    ),
+    timing(
+      "first visit: every file kept for offline use, from the navigation's start",
+      t.precached,
+      8000,
+      ms,
+    ),
+    timing(
+      `JavaScript heap after ${ROUND_TRIPS} round trips main screen, menu, a configuration screen, over the heap after one`,
+      t.heapObjects,
+      1.1,
+    ),
   ];
-  const rows = sizesOnly ? sizeRows : [...sizeRows, ...timingRows];
+  const rows = sizesOnly
+    ? sizeRows
+    : [...sizeRows, ...timingRows.filter((row) => only === undefined || row.value !== undefined)];
   const rendered = table(rows);
   say("");
   say(rendered);
@@ -182,7 +307,7 @@ async function main(): Promise<void> {
     const when = new Date().toISOString().slice(0, 10);
     const note = `Last run ${when}, Chromium with the CPU slowed ${CPU_SLOWDOWN}×, on ${
       cpus().length
-    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}); ${RUNS.paint} page loads, ${RUNS.taps} taps of each kind (the app's and the bare page's in turn; a ratio is the medians', beside the lowest and highest of a run over its own anchor run), ${RUNS.outbox} sends with each outbox, ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too) and ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.median)}.`;
+    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}), the machine's load (1, 5 and 15 minutes) ${load.join("; ")}. ${RUNS.paint} page loads; ${RUNS.taps} taps of each kind by touch in the phone's layout and ${RUNS.desktopTaps} by mouse in the desktop's frame (the app's and the bare page's in turn, both pages kept loaded, each tap after the app's quiet time; a ratio is the medians', beside the lowest and highest of a run over its own anchor run; Event Timing reports no tap under 16 ms, which then counts as 16 ms); ${SCREEN_RUNS} round trips through the screens and ${WALKS} walks on each side; ${RUNS.history} openings of each history; ${RUNS.outbox} sends with each outbox; ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too); ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.median)}. Sizes are the files as served compressed, gzip at level 9 and brotli at quality 11.`;
     say("");
     say(note);
     if (args.has("--write-readme")) writeReadme(root, `${rendered}\n\n${note}`);

@@ -1,24 +1,43 @@
 // What a cheap phone feels, taken in Chromium with its CPU slowed down, each figure beside an
 // anchor (a bare page doing the least the same gesture needs) taken in the same run.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
-import { SPLASH_MS } from "../../src/test/fixtures";
+import { messagingApp } from "../../e2e/support/messagingApp";
+import { ANDROID_PHONE } from "../../e2e/support/phone";
+import { SPLASH_MS, TAP_QUIET_MS } from "../../src/test/fixtures";
 import { BARE_PATHS } from "./server";
-import { storedProfile } from "./storedProfile";
+import { storedHistory, storedProfile } from "./storedProfile";
 
 export const CPU_SLOWDOWN = 4;
 export { SPLASH_MS };
-export const RUNS = { paint: 7, taps: 40, startup: 5, heap: 3, outbox: 15 } as const;
+export const RUNS = {
+  paint: 7,
+  taps: 30,
+  desktopTaps: 15,
+  history: 15,
+  startup: 5,
+  heap: 3,
+  outbox: 15,
+} as const;
 export const ROUND_TRIPS = 200;
 export const FULL_OUTBOX = 1000;
 const WARM_UP = 3;
 
-interface SlowPage {
+export interface SlowPage {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly session: CDPSession;
 }
 
+/**
+ * Where the owner is: on a phone, by touch, the messages handed to its messaging app; or at a
+ * desktop, by mouse, the app in its frame beside the outbox.
+ */
+export type Layout = "phone" | "desktop";
+
+const layouts = new WeakMap<Page, Layout>();
+
 interface PageOptions {
+  readonly layout?: Layout;
   readonly slowdown?: number;
   readonly storage?: Record<string, string>;
   readonly serviceWorkers?: boolean;
@@ -27,14 +46,19 @@ interface PageOptions {
 }
 
 /** A phone-sized page whose CPU runs `slowdown` times slower, with its DevTools session. */
-async function slowPage(browser: Browser, options: PageOptions = {}): Promise<SlowPage> {
+export async function slowPage(browser: Browser, options: PageOptions = {}): Promise<SlowPage> {
+  const layout = options.layout ?? "phone";
   const context = await browser.newContext({
-    viewport: { width: 390, height: 800 },
+    ...(layout === "phone" ? ANDROID_PHONE : { viewport: { width: 1280, height: 800 } }),
     serviceWorkers: options.serviceWorkers ? "allow" : "block",
+    // An owner answered the notification prompt once, at the first start; the app asks no more.
+    permissions: ["notifications"],
   });
   // The bench runs through a TypeScript loader that names functions with a helper of its own;
   // the functions handed to the page find it there.
   await context.addInitScript("globalThis.__name = (target) => target;");
+  // No messaging app in a headless browser: the page loses the screen to a stand-in for one.
+  if (layout === "phone") await context.addInitScript(messagingApp);
   if (options.storage !== undefined) {
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -42,6 +66,7 @@ async function slowPage(browser: Browser, options: PageOptions = {}): Promise<Sl
   }
   if (options.watch !== undefined) await context.addInitScript(options.watch);
   const page = await context.newPage();
+  layouts.set(page, layout);
   const session = await context.newCDPSession(page);
   await session.send("Emulation.setCPUThrottlingRate", { rate: options.slowdown ?? CPU_SLOWDOWN });
   return { context, page, session };
@@ -99,59 +124,170 @@ export async function paintRatios(browser: Browser, base: string): Promise<numbe
 
 declare global {
   interface Window {
-    __bench?: Promise<number>;
+    __bench?: Promise<Timed>;
     __firstScreen?: Promise<number>;
   }
 }
 
-/**
- * Installs a watch that, from the next click, times until an element matching `selector` is
- * added and the frame showing it has been painted. Only the added nodes are looked at, so a
- * long list costs the watch nothing.
- */
-function watchClickToPaint(page: Page, selector: string): Promise<void> {
-  return page.evaluate((selector) => {
-    window.__bench = new Promise<number>((done) => {
-      window.addEventListener(
-        "click",
-        (event) => {
-          const start = event.timeStamp;
-          const observer = new MutationObserver((records) => {
-            const added = records.some((record) =>
-              [...record.addedNodes].some(
-                (node) =>
-                  node instanceof Element &&
-                  (node.matches(selector) || node.querySelector(selector) !== null),
-              ),
-            );
-            if (!added) return;
-            observer.disconnect();
-            requestAnimationFrame(() => {
-              // A task queued from the frame's callbacks runs once that frame is drawn.
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => done(performance.now() - start);
-              channel.port2.postMessage(null);
-            });
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, selector);
+/** One tap: its Event Timing duration (to the frame presented) and to the main thread's frame. */
+export interface Timed {
+  readonly event: number;
+  readonly frame: number;
 }
 
-async function timedClick(page: Page, target: Locator, selector: string): Promise<number> {
-  await watchClickToPaint(page, selector);
-  await target.click();
-  return page.evaluate(() => window.__bench as Promise<number>);
+/**
+ * What a tap is waited on to show: an element matching `selector` added, or every dialog gone
+ * and an element matching `selector` shown that was not there before the tap.
+ */
+type Shown =
+  | { readonly added: string; readonly reveal?: boolean }
+  | { readonly closedWith: string }
+  | { readonly screen: string }
+  | { readonly closed: true };
+
+// Event Timing reports no interaction shorter than this: one under it counts as this long.
+const EVENT_TIMING_FLOOR_MS = 16;
+
+/**
+ * Installs a watch that, from the next click, times until what it shows is there and the frame
+ * showing it has been painted, and takes the click's Event Timing duration, which runs to the
+ * frame presented. Only the added nodes are looked at, so a long list costs the watch nothing.
+ */
+function watchTap(page: Page, shown: Shown): Promise<void> {
+  return page.evaluate(
+    ({ shown, floor }) => {
+      window.__bench = new Promise<Timed>((done) => {
+        window.addEventListener(
+          "click",
+          (event) => {
+            const start = event.timeStamp;
+            const selector =
+              "added" in shown
+                ? shown.added
+                : "closedWith" in shown
+                  ? shown.closedWith
+                  : "screen" in shown
+                    ? `[data-screen="${shown.screen}"]:not([hidden])`
+                    : '[role="dialog"]';
+            const before = new Set(document.querySelectorAll(selector));
+            const eventTiming = new Promise<number>((heard) => {
+              const observer = new PerformanceObserver((list) => {
+                for (const entry of list.getEntries()) {
+                  if (entry.name !== "click" || Math.abs(entry.startTime - start) >= 1) continue;
+                  observer.disconnect();
+                  heard(entry.duration);
+                }
+              });
+              observer.observe({
+                type: "event",
+                durationThreshold: floor,
+              } as PerformanceObserverInit);
+              setTimeout(() => {
+                observer.disconnect();
+                heard(floor);
+              }, 3_000);
+            });
+            const ready = (records: MutationRecord[]) => {
+              if ("screen" in shown) return document.querySelector(selector) !== null;
+              if ("closed" in shown) {
+                return ![...document.querySelectorAll(selector)].some((dialog) =>
+                  dialog.checkVisibility(),
+                );
+              }
+              if ("added" in shown) {
+                for (const record of records) {
+                  for (const node of record.addedNodes) {
+                    if (!(node instanceof Element)) continue;
+                    const found = node.matches(selector) ? node : node.querySelector(selector);
+                    if (found === null) continue;
+                    // Brought into view in the same frame, as an owner looking for it would.
+                    if (shown.reveal) found.scrollIntoView({ block: "nearest" });
+                    return true;
+                  }
+                }
+                return false;
+              }
+              const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+              if (dialogs.some((dialog) => dialog.checkVisibility())) return false;
+              return [...document.querySelectorAll(selector)].some(
+                (element) => !before.has(element) && element.checkVisibility(),
+              );
+            };
+            const observer = new MutationObserver((records) => {
+              if (!ready(records)) return;
+              observer.disconnect();
+              requestAnimationFrame(() => {
+                // A task queued from the frame's callbacks runs once that frame is drawn.
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => {
+                  const frame = performance.now() - start;
+                  void eventTiming.then((duration) => done({ event: duration, frame }));
+                };
+                channel.port2.postMessage(null);
+              });
+            });
+            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { shown, floor: EVENT_TIMING_FLOOR_MS },
+  );
 }
+
+// The app refuses a tap on a dialog or a screen within its quiet time after it was shown; an
+// owner's next tap comes later than that. Every tap, the anchors' too, waits it out first.
+const PAST_QUIET_MS = TAP_QUIET_MS + 100;
+
+/** A finger's tap in the phone's layout, a mouse click at a desktop. */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  if (layouts.get(page) !== "phone") {
+    await target.click();
+    return;
+  }
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("nothing to tap");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export async function timedTap(page: Page, target: Locator, shown: Shown): Promise<Timed> {
+  await page.waitForTimeout(PAST_QUIET_MS);
+  await target.waitFor();
+  await watchTap(page, shown);
+  await tap(page, target);
+  return page.evaluate(
+    ({ what, patience }) =>
+      Promise.race([
+        window.__bench as Promise<Timed>,
+        new Promise<Timed>((_, refuse) =>
+          setTimeout(() => refuse(new Error(`${what} never showed`)), patience),
+        ),
+      ]),
+    { what: JSON.stringify(shown), patience: SHOWN_PATIENCE_MS },
+  );
+}
+
+// A tap whose outcome never shows fails its figure instead of holding the bench up for good.
+const SHOWN_PATIENCE_MS = 20_000;
 
 const DIALOG = '[role="dialog"]';
 const ENTRY = '[data-testid="outbox-entry"]';
+const TOAST = '[role="status"]';
 
-async function onMainScreen(browser: Browser, base: string, slowdown = CPU_SLOWDOWN) {
-  const app = await slowPage(browser, { slowdown, storage: storedProfile({ askPassword: false }) });
+export async function onMainScreen(
+  browser: Browser,
+  base: string,
+  slowdown = CPU_SLOWDOWN,
+  stored: Record<string, string> = {},
+  layout: Layout = "phone",
+) {
+  const app = await slowPage(browser, {
+    slowdown,
+    layout,
+    storage: { ...storedProfile({ askPassword: false }), ...stored },
+  });
   await app.page.goto(base);
   await app.page
     .locator('[data-screen="MainScreen"]:not([hidden])')
@@ -169,41 +305,110 @@ function statusCommand(page: Page): Locator {
 const okButton = (page: Page) =>
   page.getByRole("dialog").getByRole("button", { name: "تایید", exact: true });
 
-/** One command: tap to its question painted, then OK to its outbox entry painted. */
-async function commandRun(page: Page): Promise<{ toDialog: number; toOutbox: number }> {
-  const toDialog = await timedClick(page, statusCommand(page), DIALOG);
-  const toOutbox = await timedClick(page, okButton(page), ENTRY);
+/** One command: tap to its question painted, then OK to the dialog gone and the toast shown. */
+async function commandRun(page: Page): Promise<{ toDialog: Timed; toToast: Timed }> {
+  const toDialog = await timedTap(page, statusCommand(page), { added: DIALOG });
+  const toToast = await timedTap(page, okButton(page), { closedWith: TOAST });
   await page.getByRole("dialog").waitFor({ state: "detached" });
-  return { toDialog, toOutbox };
+  return { toDialog, toToast };
+}
+
+/** The same two taps on the bare page, which stays loaded and warm like the app. */
+async function bareCommandRun(page: Page): Promise<{ toDialog: Timed; toToast: Timed }> {
+  const toDialog = await timedTap(page, page.locator("#open"), { added: DIALOG });
+  const toToast = await timedTap(page, okButton(page), { closedWith: TOAST });
+  return { toDialog, toToast };
 }
 
 export interface TapRuns {
-  readonly toDialog: number[];
-  readonly bareDialog: number[];
-  readonly toOutbox: number[];
-  readonly bareList: number[];
+  readonly toDialog: Timed[];
+  readonly bareDialog: Timed[];
+  readonly toToast: Timed[];
+  readonly bareToast: Timed[];
 }
 
 /** The app's taps and the bare page's, run after run in turn, under the same throttling. */
-export async function tapRuns(browser: Browser, base: string): Promise<TapRuns> {
-  const app = await onMainScreen(browser, base);
-  const bare = await slowPage(browser);
-  const runs: TapRuns = { toDialog: [], bareDialog: [], toOutbox: [], bareList: [] };
+export async function tapRuns(
+  browser: Browser,
+  base: string,
+  layout: Layout,
+  runs: number = RUNS.taps,
+): Promise<TapRuns> {
+  const app = await onMainScreen(browser, base, CPU_SLOWDOWN, {}, layout);
+  const bare = await slowPage(browser, { layout });
+  const timed: TapRuns = { toDialog: [], bareDialog: [], toToast: [], bareToast: [] };
   try {
-    const barePage = bare.page;
-    for (let run = 0; run < WARM_UP; run++) await commandRun(app.page);
-    for (let run = 0; run < RUNS.taps; run++) {
-      const { toDialog, toOutbox } = await commandRun(app.page);
-      runs.toDialog.push(toDialog);
-      runs.toOutbox.push(toOutbox);
-      await barePage.goto(base + BARE_PATHS.dialog.slice(1));
-      runs.bareDialog.push(await timedClick(barePage, barePage.locator("#open"), DIALOG));
-      await barePage.goto(base + BARE_PATHS.list.slice(1));
-      runs.bareList.push(await timedClick(barePage, barePage.locator("#add"), ENTRY));
+    await bare.page.goto(base + BARE_PATHS.dialog.slice(1));
+    for (let run = 0; run < WARM_UP; run++) {
+      await commandRun(app.page);
+      await bareCommandRun(bare.page);
+    }
+    for (let run = 0; run < runs; run++) {
+      const ours = await commandRun(app.page);
+      timed.toDialog.push(ours.toDialog);
+      timed.toToast.push(ours.toToast);
+      const anchor = await bareCommandRun(bare.page);
+      timed.bareDialog.push(anchor.toDialog);
+      timed.bareToast.push(anchor.toToast);
     }
   } finally {
     await app.context.close();
     await bare.context.close();
+  }
+  return timed;
+}
+
+// --- the history --------------------------------------------------------------------------
+
+const shownScreen = (page: Page, name: string) =>
+  page.locator(`[data-screen="${name}"]:not([hidden])`);
+
+/**
+ * From the menu, the tap on the history's entry to its first entries painted, with `few` and
+ * with `many` entries stored, in two pages taken in turn.
+ */
+export async function historyRuns(
+  browser: Browser,
+  base: string,
+  few: number,
+  many: number,
+): Promise<{ few: Timed[]; many: Timed[] }> {
+  const pages = [
+    await onMainScreen(browser, base, CPU_SLOWDOWN, storedHistory(few)),
+    await onMainScreen(browser, base, CPU_SLOWDOWN, storedHistory(many)),
+  ];
+  const runs = { few: [] as Timed[], many: [] as Timed[] };
+  const open = async (page: Page) => {
+    const timed = await timedTap(
+      page,
+      shownScreen(page, "SecondPage").getByRole("button", { name: "تاریخچه دستورات", exact: true }),
+      { added: '[data-testid="history-entry"]' },
+    );
+    await page.waitForTimeout(PAST_QUIET_MS);
+    await shownScreen(page, "HistoryScreen")
+      .getByRole("button", { name: "بازگشت", exact: true })
+      .click();
+    await shownScreen(page, "SecondPage").waitFor();
+    return timed;
+  };
+  try {
+    for (const { page } of pages) {
+      await page.waitForTimeout(PAST_QUIET_MS);
+      await shownScreen(page, "MainScreen")
+        .getByRole("button")
+        .filter({ has: page.getByText("پیشرفته", { exact: true }) })
+        .click();
+      await shownScreen(page, "SecondPage").waitFor();
+      for (let run = 0; run < WARM_UP; run++) await open(page);
+    }
+    const [fewPage, manyPage] = pages;
+    if (fewPage === undefined || manyPage === undefined) throw new Error("no pages");
+    for (let run = 0; run < RUNS.history; run++) {
+      runs.few.push(await open(fewPage.page));
+      runs.many.push(await open(manyPage.page));
+    }
+  } finally {
+    for (const { context } of pages) await context.close();
   }
   return runs;
 }
@@ -240,42 +445,71 @@ function fillOutbox(page: Page, count: number): Promise<void> {
   }, count);
 }
 
-/** OK to outbox entry with a short outbox, then with `FULL_OUTBOX` entries, in one page. */
+/** One command sent: OK to its outbox entry painted, the entry brought into view. */
+async function sendRun(page: Page): Promise<Timed> {
+  await timedTap(page, statusCommand(page), { added: DIALOG });
+  const sent = await timedTap(page, okButton(page), { added: ENTRY, reveal: true });
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  return sent;
+}
+
+/**
+ * OK to the outbox entry at a desktop, with a short outbox and history in one page and with
+ * `FULL_OUTBOX` entries and a full history in another, sent in turn, each page warmed up by
+ * the same sends first.
+ */
 export async function outboxGrowth(
   browser: Browser,
   base: string,
-): Promise<{ empty: number[]; full: number[] }> {
-  const app = await onMainScreen(browser, base);
-  const empty: number[] = [];
-  const full: number[] = [];
+  fullHistory: Record<string, string>,
+): Promise<{ empty: Timed[]; full: Timed[] }> {
+  const short = await onMainScreen(browser, base, CPU_SLOWDOWN, {}, "desktop");
+  const long = await onMainScreen(browser, base, CPU_SLOWDOWN, fullHistory, "desktop");
+  const empty: Timed[] = [];
+  const full: Timed[] = [];
   try {
-    // A page just loaded is slower than one in use: a few sends first, so that both sides of the
-    // ratio are taken warm.
-    for (let run = 0; run < WARM_UP; run++) await commandRun(app.page);
-    for (let run = 0; run < RUNS.outbox; run++) empty.push((await commandRun(app.page)).toOutbox);
-    await setSlowdown(app.session, 1);
-    await fillOutbox(app.page, FULL_OUTBOX);
-    await setSlowdown(app.session, CPU_SLOWDOWN);
-    for (let run = 0; run < RUNS.outbox; run++) full.push((await commandRun(app.page)).toOutbox);
+    await setSlowdown(long.session, 1);
+    await fillOutbox(long.page, FULL_OUTBOX);
+    await setSlowdown(long.session, CPU_SLOWDOWN);
+    for (let run = 0; run < WARM_UP; run++) {
+      await sendRun(short.page);
+      await sendRun(long.page);
+    }
+    for (let run = 0; run < RUNS.outbox; run++) {
+      empty.push(await sendRun(short.page));
+      full.push(await sendRun(long.page));
+    }
   } finally {
-    await app.context.close();
+    await short.context.close();
+    await long.context.close();
   }
   return { empty, full };
 }
 
 // --- start-up -----------------------------------------------------------------------------
 
-/**
- * In the page from its very start: the time, from the navigation's start, at which the first
- * screen after the splash has been drawn and the page is free to take a tap on it.
- */
-function watchFirstScreen(): void {
-  window.__firstScreen = new Promise<number>((done) => {
-    const ready = () =>
-      document.querySelector('[data-screen]:not([hidden]):not([data-screen="SplashScreen"])') !==
-        null && document.querySelector('[data-screen="SplashScreen"]:not([hidden])') === null;
+/** What a start showed, in milliseconds from the navigation's start. */
+export interface Start {
+  /** The screen that follows the splash drawn beneath it and the page free again. */
+  readonly nextReady: number;
+  /** Whether both of the app's faces had loaded when the splash gave way. */
+  readonly fontsAtSplashEnd: boolean;
+  /** The offline worker active, every file of the app kept; absent when it was already. */
+  readonly precached?: number;
+}
+
+declare global {
+  interface Window {
+    __start?: Promise<Start>;
+  }
+}
+
+/** In the page from its very start: the moments `Start` names. */
+function watchStart(): void {
+  const nextReady = new Promise<number>((done) => {
     const tick = () => {
-      if (!ready()) {
+      const drawn = document.querySelector(".screen-slot-prepared > *");
+      if (drawn === null) {
         requestAnimationFrame(tick);
         return;
       }
@@ -287,29 +521,56 @@ function watchFirstScreen(): void {
     };
     requestAnimationFrame(tick);
   });
+  const fontsAtSplashEnd = new Promise<boolean>((done) => {
+    const observer = new MutationObserver(() => {
+      const shown = document.querySelector("[data-screen]:not([hidden])");
+      const name = shown?.getAttribute("data-screen");
+      if (name === undefined || name === null || name === "SplashScreen") return;
+      observer.disconnect();
+      const loaded = [...document.fonts].filter((face) => face.status === "loaded");
+      done(new Set(loaded.map((face) => face.weight)).size >= 2);
+    });
+    observer.observe(document, { subtree: true, childList: true, attributeFilter: ["hidden"] });
+  });
+  const precached =
+    navigator.serviceWorker.controller !== null
+      ? Promise.resolve(undefined)
+      : navigator.serviceWorker.ready.then(() => performance.now());
+  window.__start = Promise.all([nextReady, fontsAtSplashEnd, precached]).then(
+    ([nextReady, fontsAtSplashEnd, precached]) => ({ nextReady, fontsAtSplashEnd, precached }),
+  );
 }
 
-const firstScreenAt = (page: Page) => page.evaluate(() => window.__firstScreen as Promise<number>);
+const startOf = (page: Page) => page.evaluate(() => window.__start as Promise<Start>);
+
+export interface StartRuns {
+  readonly first: Start[];
+  readonly repeat: Start[];
+  /** The splash's first paint on each first visit, and the bare logo page's. */
+  readonly splashPaint: number[];
+  readonly barePaint: number[];
+}
 
 /**
  * A first visit (nothing cached, the worker not installed) and the repeat visit that follows,
- * served by the worker: navigation start to the first screen taking input, less the splash.
- * `slowBase` is a server slowed down to a slow mobile link.
+ * served by the worker, each first visit beside a bare page showing the logo over the same
+ * link. `slowBase` is a server slowed down to a slow mobile link.
  */
-export async function startupRuns(
-  browser: Browser,
-  slowBase: string,
-): Promise<{ first: number[]; repeat: number[] }> {
-  const first: number[] = [];
-  const repeat: number[] = [];
+export async function startupRuns(browser: Browser, slowBase: string): Promise<StartRuns> {
+  const runs: StartRuns = { first: [], repeat: [], splashPaint: [], barePaint: [] };
   for (let run = 0; run < RUNS.startup; run++) {
-    const app = await slowPage(browser, { serviceWorkers: true, watch: watchFirstScreen });
+    const bare = await slowPage(browser);
+    try {
+      await bare.page.goto(slowBase + BARE_PATHS.logo.slice(1), { timeout: 60_000 });
+      runs.barePaint.push((await firstContentfulPaint(bare.page)).time);
+    } finally {
+      await bare.context.close();
+    }
+    const app = await slowPage(browser, { serviceWorkers: true, watch: watchStart });
     try {
       await app.page.goto(slowBase, { timeout: 60_000 });
-      first.push((await firstScreenAt(app.page)) - SPLASH_MS);
-      await app.page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
+      runs.splashPaint.push((await firstContentfulPaint(app.page)).time);
+      runs.first.push(await startOf(app.page));
       // The owner registered meanwhile: the login follows the splash.
       await app.page.evaluate(
         (entries: Record<string, string>) => {
@@ -320,12 +581,12 @@ export async function startupRuns(
       await app.page.goto(slowBase, { timeout: 60_000 });
       const controlled = await app.page.evaluate(() => navigator.serviceWorker.controller !== null);
       if (!controlled) throw new Error("the repeat visit was not served by the service worker");
-      repeat.push((await firstScreenAt(app.page)) - SPLASH_MS);
+      runs.repeat.push(await startOf(app.page));
     } finally {
       await app.context.close();
     }
   }
-  return { first, repeat };
+  return runs;
 }
 
 // --- the heap -----------------------------------------------------------------------------

@@ -9,6 +9,8 @@ export interface Row {
   /** Absent when the figure could not be taken: it then counts as missed. */
   readonly value: Spread | undefined;
   readonly budget: number;
+  /** The budget is a floor the figure must reach, not a ceiling. */
+  readonly atLeast?: boolean;
   readonly show: (value: number) => string;
   /** Sizes are the same on any machine; only they count where timings cannot (CI). */
   readonly size: boolean;
@@ -18,8 +20,11 @@ export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export const ms = (value: number) => `${value.toFixed(0)} ms`;
 export const times = (value: number) => `${value.toFixed(2)}×`;
 
+export const share = (value: number) => `${(value * 100).toFixed(0)}%`;
+
 export const missedBudget = (row: Row) =>
-  !(row.value !== undefined && row.value.median <= row.budget);
+  row.value === undefined ||
+  !(row.atLeast ? row.value.median >= row.budget : row.value.median <= row.budget);
 
 function measured(row: Row): string {
   if (row.value === undefined) return "not measured";
@@ -34,7 +39,7 @@ export function table(rows: readonly Row[]): string {
     "|---|---:|---:|---|",
     ...rows.map(
       (row) =>
-        `| ${row.figure} | ${measured(row)} | ${row.show(row.budget)} | ${missedBudget(row) ? "**MISSED**" : "ok"} |`,
+        `| ${row.figure} | ${measured(row)} | ${row.atLeast ? "at least " : ""}${row.show(row.budget)} | ${missedBudget(row) ? "**MISSED**" : "ok"} |`,
     ),
   ].join("\n");
 }

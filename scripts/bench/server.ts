@@ -11,6 +11,7 @@ export const BARE_PATHS = {
   logo: "/__bench/logo.html",
   dialog: "/__bench/dialog.html",
   list: "/__bench/list.html",
+  screens: "/__bench/screens.html",
 } as const;
 
 // The logo alone, drawn as the splash draws it: the least any first screen could cost.
@@ -20,8 +21,9 @@ const LOGO_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
 justify-content:center}img{width:40%;max-width:200px}</style></head>
 <body><img src="/images/logo.png" alt=""></body></html>`;
 
-// One button opening a plain dialog, and one appending a line to a list: the least a tap that
-// shows something can cost, frame timing and the throttle's time slicing included.
+// One button opening a plain dialog whose OK closes it and shows a line in its place, and one
+// appending a line to a list: the least a tap that shows something can cost, frame timing and
+// the throttle's time slicing included. The page stays loaded from tap to tap, as the app does.
 const DIALOG_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
 <body><button id="open">open</button><script>
@@ -32,7 +34,14 @@ document.getElementById("open").addEventListener("click", () => {
   dialog.textContent = "ارسال دستور وضعیت";
   const ok = document.createElement("button");
   ok.textContent = "تایید";
-  ok.addEventListener("click", () => dialog.remove());
+  ok.addEventListener("click", () => {
+    dialog.remove();
+    for (const old of document.querySelectorAll('[role="status"]')) old.remove();
+    const line = document.createElement("p");
+    line.setAttribute("role", "status");
+    line.textContent = "پیام با موفقیت ارسال شد";
+    document.body.append(line);
+  });
   dialog.append(ok);
   document.body.append(dialog);
 });
@@ -49,7 +58,81 @@ document.getElementById("add").addEventListener("click", () => {
 });
 </script></body></html>`;
 
+// The app's own screens as markup, handed in by the bench (`setUp`), each gesture only putting
+// one in place of another with the app's styles and slide: the least a screen change can cost.
+// Its commands and pickers open a plain dialog, as the dialog page does.
+const SCREENS_PAGE = `<!doctype html><html><head><meta charset="UTF-8"><base href="/">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"></head>
+<body><div id="root"><div class="app" lang="fa" id="app"></div></div><script>
+const app = document.getElementById("app");
+let screens = {};
+let routes = {};
+const slot = (name, transition) => {
+  const made = document.createElement("div");
+  made.className = "screen-slot transition-" + transition;
+  made.dataset.screen = name;
+  made.innerHTML = screens[name];
+  return made;
+};
+const shownSlot = () => app.querySelector(".screen-slot:not([hidden])");
+const dialog = (text, labels) => {
+  const card = document.createElement("div");
+  card.setAttribute("role", "dialog");
+  // Over the screen, as a dialog is: below the app it would first have to be scrolled to.
+  card.style.cssText = "position:fixed;inset:30% 10% auto;padding:16px;background:#fff;z-index:1";
+  card.textContent = text;
+  for (const label of labels) {
+    const button = document.createElement("button");
+    button.textContent = label;
+    card.append(button);
+  }
+  document.body.append(card);
+};
+window.setUp = (markup, styles, routing) => {
+  screens = markup;
+  routes = routing;
+  for (const href of styles) {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = href;
+    document.head.append(link);
+  }
+  app.append(slot("MainScreen", "none"));
+};
+document.addEventListener("click", (event) => {
+  const button = event.target instanceof Element ? event.target.closest("button") : null;
+  if (button === null) return;
+  const name = (button.getAttribute("aria-label") || button.textContent || "").trim();
+  const card = button.closest('[role="dialog"]');
+  if (card !== null) {
+    card.remove();
+    if (name === "تایید") {
+      for (const old of document.querySelectorAll('[role="status"]')) old.remove();
+      const line = document.createElement("p");
+      line.setAttribute("role", "status");
+      line.textContent = "پیام با موفقیت ارسال شد";
+      line.style.cssText = "position:fixed;inset:auto 10% 10%;z-index:1";
+      document.body.append(line);
+    }
+    return;
+  }
+  const shown = shownSlot();
+  const route = (routes[shown.dataset.screen] || {})[name];
+  if (route === undefined) return;
+  const [gesture, target] = route;
+  if (gesture === "dialog") dialog(target, ["بستن", "تایید", "لغو"]);
+  else if (gesture === "push") {
+    shown.hidden = true;
+    app.append(slot(target, "slide-from-left"));
+  } else {
+    shown.remove();
+    app.append(slot(target, "none"));
+  }
+});
+</script></body></html>`;
+
 const BARE_PAGES = new Map<string, string>([
+  [BARE_PATHS.screens, SCREENS_PAGE],
   [BARE_PATHS.logo, LOGO_PAGE],
   [BARE_PATHS.dialog, DIALOG_PAGE],
   [BARE_PATHS.list, LIST_PAGE],

@@ -1,7 +1,7 @@
 // Sizes, read off the build itself: the same on any machine, so they alone can fail CI.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 interface ManifestChunk {
   readonly file: string;
@@ -12,6 +12,11 @@ interface ManifestChunk {
 }
 
 const gzipBytes = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+// As a static host serves a file it compressed ahead of time: brotli at its best.
+const brotliBytes = (path: string) =>
+  brotliCompressSync(readFileSync(path), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+  }).length;
 
 /**
  * The code and styles that must arrive before a screen can follow the splash: the page's entry,
@@ -57,10 +62,20 @@ export function precachedFiles(dist: string): string[] {
 export interface Sizes {
   readonly firstScreen: number;
   readonly precached: number;
+  readonly firstScreenBrotli: number;
+  readonly precachedBrotli: number;
 }
 
+/** Served compressed: gzip, as every host does, and brotli, as most do. */
 export function measureSizes(dist: string): Sizes {
-  const sum = (files: readonly string[]) =>
-    files.reduce((total, file) => total + gzipBytes(join(dist, file)), 0);
-  return { firstScreen: sum(firstScreenFiles(dist)), precached: sum(precachedFiles(dist)) };
+  const sum = (files: readonly string[], compress: (path: string) => number) =>
+    files.reduce((total, file) => total + compress(join(dist, file)), 0);
+  const first = firstScreenFiles(dist);
+  const precached = precachedFiles(dist);
+  return {
+    firstScreen: sum(first, gzipBytes),
+    precached: sum(precached, gzipBytes),
+    firstScreenBrotli: sum(first, brotliBytes),
+    precachedBrotli: sum(precached, brotliBytes),
+  };
 }

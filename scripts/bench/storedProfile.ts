@@ -1,6 +1,11 @@
 // The device storage of a registered owner, as the page's localStorage holds it: the one place
 // the bench writes stored state, built through the app's own records.
-import { inBrowserStorage, registrationRecord, switchesRecord } from "../../src/core/store/records";
+import {
+  HISTORY_KEY,
+  inBrowserStorage,
+  registrationRecord,
+  switchesRecord,
+} from "../../src/core/store/records";
 
 /** What the bench's owner chose at registration. */
 export interface BenchOwner {
@@ -9,8 +14,8 @@ export interface BenchOwner {
 }
 
 /**
- * A registered panel, every command asking first, the click silent. The password's stored form
- * is left empty: nothing the bench measures checks it.
+ * A registered panel as registration leaves it: every command asking first, the click sounding.
+ * The password's stored form is left empty: nothing the bench measures checks it.
  */
 export function storedProfile({ askPassword }: BenchOwner): Record<string, string> {
   return inBrowserStorage([
@@ -23,6 +28,20 @@ export function storedProfile({ askPassword }: BenchOwner): Record<string, strin
       sim: false,
       place: 0,
     }),
-    ...switchesRecord({ silent: true, havepass: askPassword, question: true, sim: false }),
+    ...switchesRecord({ silent: false, havepass: askPassword, question: true, sim: false }),
   ]);
+}
+
+/** A history of `count` sends to the registered panel, oldest first, as the device keeps it. */
+export function storedHistory(count: number): Record<string, string> {
+  const start = Date.UTC(2026, 0, 1);
+  const sent = Array.from({ length: count }, (_, i) => [
+    start + i * 60_000,
+    "خانه",
+    "09120000001",
+    0,
+    i % 2 === 0 ? "وضعیت" : "قفل",
+    "outbox",
+  ]);
+  return inBrowserStorage([[HISTORY_KEY, JSON.stringify({ v: 1, sent })]]);
 }

@@ -14,6 +14,7 @@ export function Myapp({ navigator, session, services }: AppParts) {
   );
   const screens = useSyncExternalStore(subscribe, () => navigator.screens);
   const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
+  const ahead = useSyncExternalStore(subscribe, () => navigator.drawnAhead);
   const held = useScreensHeld(navigator, services.device);
   // A reset or a registration in another window starts this one over; the login screen loads
   // the profile again when it opens.
@@ -24,25 +25,32 @@ export function Myapp({ navigator, session, services }: AppParts) {
       ),
     [services, navigator],
   );
-  // The screen drawn ahead of time sits first, beneath them all; once opened it keeps its place
-  // in this list under the same key, so nothing of it is drawn again.
-  const slots = prepared === null ? screens : [prepared, ...screens];
   const top = screens[screens.length - 1];
+  // The screen drawn ahead beneath the splash sits first, beneath them all, and one the top
+  // screen is likely to open last, kept beneath by its style: once opened either keeps its
+  // place in this list under the same key, so nothing of it is drawn again, not even moved.
+  const slots = [
+    ...(prepared === null ? [] : [prepared]),
+    ...screens,
+    ...(ahead === null ? [] : [ahead]),
+  ];
   return (
     <AppContext.Provider value={app}>
       <div className="app" lang="fa">
         {slots.map((entry) => {
-          const isPrepared = entry === prepared;
+          const isAhead = entry === ahead;
+          const isPrepared = entry === prepared || isAhead;
           return (
             <div
               key={entry.key}
               className={`screen-slot transition-${entry.transition}${isPrepared ? " screen-slot-prepared" : ""}`}
               hidden={entry !== top}
-              // The screen drawn ahead beneath the splash takes nothing until it is shown: no
-              // Tab reaches its fields, no key its form.
+              // A screen drawn ahead takes nothing until it is shown: no Tab reaches its
+              // fields, no key its form.
               inert={held || isPrepared}
               aria-hidden={isPrepared || undefined}
-              data-screen={entry.name}
+              // One the top screen may open is not on the stack, and is not named as if it were.
+              data-screen={isAhead ? undefined : entry.name}
             >
               <SlotContent name={entry.name} screenKey={entry.key} isPrepared={isPrepared} />
             </div>

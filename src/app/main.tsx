@@ -16,7 +16,7 @@ import { keepForOffline } from "../platform/offline";
 import { afterLoad, whenIdle } from "../platform/scheduling";
 import { keepBoundaryEventsFromApp } from "./boundaryEvents";
 import { Myapp } from "./Myapp";
-import { availableScreens, preloadScreens } from "./screenRegistry";
+import { availableScreens, laterModule, preloadScreens } from "./screenRegistry";
 import { takeLaunch } from "./shortcut";
 
 // The composition root: the one place where the device implementations are chosen and where
@@ -48,7 +48,14 @@ function main(): void {
   }
   // After the first paint, so the splash is never held up by screens it does not show; a
   // screen opened before this finishes fetches itself.
-  whenIdle(() => void preloadScreens().catch(() => undefined));
+  // Once they are there, the screen the owner most likely opens next is drawn ahead.
+  whenIdle(
+    () =>
+      void preloadScreens()
+        .then(laterModule)
+        .then((later) => later.drawLikelyScreens(navigator, whenIdle))
+        .catch(() => undefined),
+  );
   // The development server serves changing sources; only a build is kept for offline use. Its
   // download waits for the page's own, which the first visit needs more.
   if (import.meta.env.PROD) {

@@ -42,11 +42,14 @@ declare module "../controls/navigation" {
   interface ScreenRegistry extends Record<AppScreenName, true> {}
 }
 
+/** The module of the screens behind the main screen. */
+export const laterModule = () => import("./laterScreens");
+
 const laterScreens = (Object.keys(LATER) as LaterScreenName[]).map((name) => {
   // All of them ask for the one module, which the browser fetches once; each screen tries a
   // failed fetch again itself.
   const lazy = lazyScreen(() =>
-    import("./laterScreens").then((chunk): ComponentType => chunk.laterScreens[name]),
+    laterModule().then((chunk): ComponentType => chunk.laterScreens[name]),
   );
   return [name, lazy] as const;
 });

@@ -244,6 +244,12 @@ interface QuestionBodyProps {
 }
 
 function QuestionBody({ content, close, titleId, descriptionId }: QuestionBodyProps) {
+  if (__SLOWED_QUESTION__) {
+    const until = Date.now() + 20;
+    while (Date.now() < until) {
+      // held up on purpose
+    }
+  }
   // Closed first, so the action may open a notice; run only by the click that closed it.
   const ok = () => {
     if (close()) content.onOk?.();

@@ -129,6 +129,65 @@ describe("what has just come to the front", () => {
     expect(navigator.justShown).toBe(false);
   });
 
+  it("shows a screen drawn ahead as drawn when it is opened, the input taken meanwhile", () => {
+    vi.useFakeTimers();
+    const navigator = new Navigator("MainScreen");
+    vi.advanceTimersByTime(TAP_QUIET_MS);
+    navigator.drawAhead("SecondPage");
+    const ahead = navigator.drawnAhead;
+    expect(ahead?.name).toBe("SecondPage");
+    // Nothing of the main screen is held by it, nor is it on the stack.
+    expect([navigator.holdsAll, navigator.justShown, navigator.prepared]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    expect(names(navigator)).toEqual(["MainScreen"]);
+    navigator.push("SecondPage", "slide-from-left");
+    expect(navigator.top).toEqual({
+      key: ahead?.key,
+      name: "SecondPage",
+      transition: "slide-from-left",
+    });
+    expect([navigator.drawnAhead, navigator.justShown, navigator.depth]).toEqual([null, true, 1]);
+    // Drawn for the menu; its replace by the main screen shows that one as drawn too.
+    navigator.drawAhead("MainScreen");
+    const main = navigator.drawnAhead?.key;
+    navigator.replace("MainScreen");
+    expect(navigator.top?.key).toBe(main);
+    expect(names(navigator)).toEqual(["MainScreen", "MainScreen"]);
+  });
+
+  it.each([
+    ["another screen pushed", (n: Navigator) => n.push("RelayScreen")],
+    ["another one replacing the top", (n: Navigator) => n.replace("RelayScreen")],
+    [
+      "the same one replacing the top with a slide",
+      (n: Navigator) => n.replace("SecondPage", "slide-from-left"),
+    ],
+  ])("opens a new screen, not the one drawn ahead, on %s", (_, change) => {
+    const navigator = new Navigator("MainScreen");
+    navigator.drawAhead("SecondPage");
+    const ahead = navigator.drawnAhead;
+    change(navigator);
+    expect(navigator.top?.key).not.toBe(ahead?.key);
+  });
+
+  it("draws one screen ahead at a time, the latest asked for, and none once ended", () => {
+    const navigator = new Navigator("MainScreen");
+    navigator.drawAhead("SecondPage");
+    const first = navigator.drawnAhead;
+    navigator.drawAhead("SecondPage");
+    expect(navigator.drawnAhead).toBe(first);
+    navigator.drawAhead("RelayScreen");
+    expect(navigator.drawnAhead?.name).toBe("RelayScreen");
+    navigator.push("SecondPage");
+    expect(navigator.top?.key).not.toBe(first?.key);
+    navigator.exit();
+    navigator.drawAhead("MainScreen");
+    expect(navigator.drawnAhead?.name).toBe("RelayScreen");
+  });
+
   it("holds everything while a screen is drawn ahead beneath the splash, and none after", () => {
     vi.useFakeTimers();
     const navigator = new Navigator("SplashScreen");

@@ -73,6 +73,7 @@ export const TAP_QUIET_MS = 400;
 export class Navigator {
   private stack: ScreenEntry[];
   private upcoming: ScreenEntry | null = null;
+  private ahead: ScreenEntry | null = null;
   private open: DialogEntry[] = [];
   private reservations: { live: boolean }[] = [];
   private nextKey = 1;
@@ -105,6 +106,11 @@ export class Navigator {
   /** The screen `prepare` set aside to follow the top one, drawn out of sight until it does. */
   get prepared(): ScreenEntry | null {
     return this.upcoming;
+  }
+
+  /** The screen `drawAhead` drew, out of sight, for the top one to open. */
+  get drawnAhead(): ScreenEntry | null {
+    return this.ahead;
   }
 
   get dialogs(): readonly DialogEntry[] {
@@ -152,7 +158,14 @@ export class Navigator {
 
   /** Opens a screen over the current one, which stays beneath, mounted and unchanged. */
   push(name: ScreenName, transition: ScreenTransition = "none"): void {
-    this.stack = [...this.stack, this.entry(name, transition)];
+    if (__SLOWED_PUSH__) {
+      const until = Date.now() + 20;
+      while (Date.now() < until) {
+        // held up on purpose
+      }
+    }
+    const ahead = this.takeAhead(name);
+    this.stack = [...this.stack, ahead ? { ...ahead, transition } : this.entry(name, transition)];
     this.notify();
   }
 
@@ -162,10 +175,11 @@ export class Navigator {
     if (top !== undefined) this.willPop.delete(top.key);
     // A screen drawn ahead of time keeps its key, so it is shown as drawn, not drawn again.
     const upcoming = this.upcoming;
+    const ahead = transition === "none" ? this.takeAhead(name) : undefined;
     const next =
       upcoming !== null && upcoming.name === name && transition === "none"
         ? upcoming
-        : this.entry(name, transition);
+        : (ahead ?? this.entry(name, transition));
     this.upcoming = null;
     this.stack = [...this.stack.slice(0, -1), next];
     this.notify();
@@ -179,6 +193,17 @@ export class Navigator {
   prepare(name: ScreenName): void {
     if (this.upcoming?.name === name || !this.canOpen(name)) return;
     this.upcoming = this.entry(name, "none");
+    this.notify();
+  }
+
+  /**
+   * Draws a screen the top one is likely to open next, out of sight, while the top one goes on
+   * taking input: a `push` or `replace` of it then only shows it. Like a prepared screen it is
+   * not started until then. One drawn for an earlier top screen gives way to it.
+   */
+  drawAhead(name: ScreenName): void {
+    if (this.ahead?.name === name || this.finished || !this.canOpen(name)) return;
+    this.ahead = this.entry(name, "none");
     this.notify();
   }
 
@@ -313,6 +338,14 @@ export class Navigator {
 
   private entry(name: ScreenName, transition: ScreenTransition): ScreenEntry {
     return { key: this.nextKey++, name, transition };
+  }
+
+  /** The screen drawn ahead when it is the one opened: it keeps its key, so it is shown as drawn. */
+  private takeAhead(name: ScreenName): ScreenEntry | undefined {
+    const ahead = this.ahead;
+    if (ahead?.name !== name) return undefined;
+    this.ahead = null;
+    return ahead;
   }
 
   private holdTaps(): void {

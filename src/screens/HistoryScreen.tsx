@@ -183,6 +183,13 @@ function Command({ entry }: { readonly entry: SentCommand }) {
 export function HistoryScreen() {
   const state = useScreenState((app) => new _HistoryScreenState(app));
   const shown = state.drawnEntries;
+  if (__SLOWED_HISTORY__) {
+    // 20 ms for every hundred entries held: a draw whose cost grows with the history.
+    const until = Date.now() + state.entries.length / 5;
+    while (Date.now() < until) {
+      // held up on purpose
+    }
+  }
   return (
     <main className="screen history-screen">
       <TitleBar
