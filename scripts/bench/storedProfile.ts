@@ -32,16 +32,15 @@ export function storedProfile({ askPassword }: BenchOwner): Record<string, strin
   ]);
 }
 
-/** A history of `count` sends to the registered panel, oldest first, as the device keeps it. */
+/** A history of `count` entries for the registered panel, oldest first, as the device keeps it. */
 export function storedHistory(count: number): Record<string, string> {
   const start = Date.UTC(2026, 0, 1);
-  const sent = Array.from({ length: count }, (_, i) => [
-    start + i * 60_000,
-    "خانه",
-    "09120000001",
-    0,
-    i % 2 === 0 ? "وضعیت" : "قفل",
-    "outbox",
-  ]);
+  // Every fourth entry is a reply the panel sent back, shared into the app, as a full history
+  // of an owner who files them would hold.
+  const sent = Array.from({ length: count }, (_, i) =>
+    i % 4 === 3
+      ? [start + i * 60_000, "خانه", "09120000001", "reply", "وضعیت: غیرفعال\nباتری ۱۲.۶ ولت"]
+      : [start + i * 60_000, "خانه", "09120000001", 0, i % 2 === 0 ? "وضعیت" : "قفل", "outbox"],
+  );
   return inBrowserStorage([[HISTORY_KEY, JSON.stringify({ v: 1, sent })]]);
 }
