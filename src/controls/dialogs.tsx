@@ -16,6 +16,7 @@ import type { Session } from "../core/session/session";
 import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
 import type { ConfirmContent, CustomContent, DialogEntry, Navigator } from "./navigation";
 import "./dialogs.css";
+import { holdUp } from "./heldUp";
 
 /** What the dialogs need of the page they are drawn in. */
 export interface DialogPage {
@@ -244,12 +245,7 @@ interface QuestionBodyProps {
 }
 
 function QuestionBody({ content, close, titleId, descriptionId }: QuestionBodyProps) {
-  if (__SLOWED_QUESTION__) {
-    const until = Date.now() + 20;
-    while (Date.now() < until) {
-      // held up on purpose
-    }
-  }
+  if (__SLOWED_QUESTION__) holdUp(20);
   // Closed first, so the action may open a notice; run only by the click that closed it.
   const ok = () => {
     if (close()) content.onOk?.();

@@ -1,7 +1,9 @@
+import type { ReactNode } from "react";
 import { jalaliDateTime } from "../calendar/jalaliClock";
 import { BackControl } from "../controls/BackControl";
 import { Dropdown } from "../controls/Dropdown";
 import { askToConfirm } from "../controls/dialogs";
+import { holdUp } from "../controls/heldUp";
 import { sayIfNotKept } from "../controls/notKept";
 import { ADD_REPLY_LABEL, askToFileReply, REPLY_LABEL } from "../controls/replyQuestion";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
@@ -120,12 +122,20 @@ export class _HistoryScreenState extends AppScreenState {
   }
 }
 
-function Reply({ entry }: { readonly entry: PanelReply }) {
+/** An entry's card: who and when at its head, then what its kind shows. */
+function EntryCard({
+  entry,
+  children,
+}: {
+  readonly entry: HistoryEntry;
+  readonly children: ReactNode;
+}) {
+  const reply = "kind" in entry;
   return (
     <li
-      className="history-entry history-reply"
+      className={reply ? "history-entry history-reply" : "history-entry"}
       data-testid="history-entry"
-      data-kind="reply"
+      data-kind={reply ? "reply" : "command"}
       data-device={entry.device}
       data-phone={entry.phone}
       data-text={entry.text}
@@ -136,36 +146,30 @@ function Reply({ entry }: { readonly entry: PanelReply }) {
           {jalaliDateTime(new Date(entry.at))}
         </bdi>
       </div>
-      <div className="history-reply-label">{REPLY_LABEL}</div>
-      {/* The panel's own words, as text: a message may hold anything. */}
-      <bdi dir="auto" className="history-text">
-        {entry.text}
-      </bdi>
+      {children}
     </li>
   );
 }
 
 function Entry({ entry }: { readonly entry: HistoryEntry }) {
-  if ("kind" in entry) return <Reply entry={entry} />;
-  return <Command entry={entry} />;
+  return "kind" in entry ? <Reply entry={entry} /> : <Command entry={entry} />;
+}
+
+function Reply({ entry }: { readonly entry: PanelReply }) {
+  return (
+    <EntryCard entry={entry}>
+      <div className="history-reply-label">{REPLY_LABEL}</div>
+      {/* The panel's own words, as text: a message may hold anything. */}
+      <bdi dir="auto" className="history-text">
+        {entry.text}
+      </bdi>
+    </EntryCard>
+  );
 }
 
 function Command({ entry }: { readonly entry: SentCommand }) {
   return (
-    <li
-      className="history-entry"
-      data-testid="history-entry"
-      data-kind="command"
-      data-device={entry.device}
-      data-phone={entry.phone}
-      data-text={entry.text}
-    >
-      <div className="history-entry-head">
-        <span className="history-device">{entry.device}</span>
-        <bdi dir="ltr" className="history-when">
-          {jalaliDateTime(new Date(entry.at))}
-        </bdi>
-      </div>
+    <EntryCard entry={entry}>
       <bdi dir="ltr" className="history-text">
         {entry.text}
       </bdi>
@@ -176,20 +180,15 @@ function Command({ entry }: { readonly entry: SentCommand }) {
           {` · سیم کارت ${entry.slot + 1}`}
         </span>
       </div>
-    </li>
+    </EntryCard>
   );
 }
 
 export function HistoryScreen() {
   const state = useScreenState((app) => new _HistoryScreenState(app));
   const shown = state.drawnEntries;
-  if (__SLOWED_HISTORY__) {
-    // 20 ms for every hundred entries held: a draw whose cost grows with the history.
-    const until = Date.now() + state.entries.length / 5;
-    while (Date.now() < until) {
-      // held up on purpose
-    }
-  }
+  // 20 ms for every hundred entries held: a draw whose cost grows with the history.
+  if (__SLOWED_HISTORY__) holdUp(state.entries.length / 5);
   return (
     <main className="screen history-screen">
       <TitleBar
