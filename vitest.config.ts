@@ -10,6 +10,7 @@ export default defineConfig({
     __SLOWED_QUESTION__: "false",
     __SLOWED_PUSH__: "false",
     __SLOWED_HISTORY__: "false",
+    __SLOWED_ROUNDS_PER_MS__: "0",
   },
   plugins: [react()],
   test: {

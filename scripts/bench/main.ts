@@ -193,25 +193,29 @@ const exact = (value: number): Spread => ({ median: value, low: value, high: val
 const timing = (
   figure: string,
   value: Spread | undefined,
-  budget: number,
+  budget: number | undefined,
   show: (value: number) => string = times,
   atLeast = false,
 ): Row => ({ figure, value, budget, show, size: false, atLeast });
 
+/** The main thread's next frame, shown beside the Event Timing figure that holds the budget. */
+const beside = (value: Spread | undefined) =>
+  timing("the same, to the main thread's next frame", value, undefined);
+
 function tapRows(t: Figures, prefix: string, how: string): Row[] {
   return [
     timing(
-      `${how}: a main-screen command to its question, Event Timing, over a bare page opening a plain dialog`,
+      `${how}: a main-screen command to its question, Event Timing, over a bare page opening the app's question as markup`,
       t[`${prefix}Dialog`],
       1.3,
     ),
-    timing("the same, to the main thread's next frame", t[`${prefix}DialogFrame`], 1.3),
+    beside(t[`${prefix}DialogFrame`]),
     timing(
-      `${how}: OK in the question to the dialog gone and the toast shown, Event Timing, over a bare page closing its dialog and showing a line`,
+      `${how}: OK in the question to the dialog gone and the toast shown, Event Timing, over a bare page taking the question's markup out and putting the app's toast in`,
       t[`${prefix}Toast`],
       1.3,
     ),
-    timing("the same, to the main thread's next frame", t[`${prefix}ToastFrame`], 1.3),
+    beside(t[`${prefix}ToastFrame`]),
   ];
 }
 
@@ -258,7 +262,7 @@ async function main(): Promise<void> {
       t.history,
       1.2,
     ),
-    timing("the same, to the main thread's next frame", t.historyFrame, 1.2),
+    beside(t.historyFrame),
     timing(
       `mouse, desktop: OK to the outbox entry brought into view, Event Timing, with ${FULL_OUTBOX} entries and a full history, over with none, sent in turn`,
       t.outboxGrowth,

@@ -295,11 +295,13 @@ export async function onMainScreen(
   return app;
 }
 
+const STATUS = "وضعیت دستگاه";
+
 function statusCommand(page: Page): Locator {
   return page
     .locator('[data-screen="MainScreen"]:not([hidden])')
     .getByRole("button")
-    .filter({ has: page.getByText("وضعیت دستگاه", { exact: true }) });
+    .filter({ has: page.getByText(STATUS, { exact: true }) });
 }
 
 const okButton = (page: Page) =>
@@ -313,10 +315,89 @@ async function commandRun(page: Page): Promise<{ toDialog: Timed; toToast: Timed
   return { toDialog, toToast };
 }
 
+/** The app's page as markup, with its question and its toast, and where each is put. */
+interface AppLook {
+  readonly page: string;
+  readonly question: string;
+  readonly questionAt: number[];
+  readonly toast: string;
+  readonly toastAt: number[];
+  readonly command: string;
+}
+
+/**
+ * The page the app shows on its main screen, its question for the status command and the toast
+ * its OK shows, as markup, with the app's style sheets: taken from a page of the app at full
+ * speed, for the bare page to draw.
+ */
+async function appLook(
+  browser: Browser,
+  base: string,
+  layout: Layout,
+): Promise<{ look: AppLook; styles: string[] }> {
+  const app = await onMainScreen(browser, base, 1, {}, layout);
+  try {
+    const { page } = app;
+    await page.waitForTimeout(PAST_QUIET_MS);
+    const shell = await page.evaluate(() => {
+      const copy = document.getElementById("root")?.cloneNode(true) as HTMLElement;
+      const gone = ".screen-slot[hidden], .screen-slot-prepared, .toast-stack, .tap-shield";
+      for (const node of copy.querySelectorAll(gone)) node.remove();
+      for (const node of copy.querySelectorAll("[inert]")) node.removeAttribute("inert");
+      const path = (node: Element | null): number[] =>
+        node === null || node === copy
+          ? []
+          : [...path(node.parentElement), [...(node.parentElement?.children ?? [])].indexOf(node)];
+      return {
+        page: copy.innerHTML,
+        questionAt: path(copy.querySelector(".dialog-layer")),
+        toastAt: path(copy.querySelector(".app")),
+      };
+    });
+    await tap(page, statusCommand(page));
+    await page.getByRole("dialog").waitFor();
+    const question = await page.evaluate(
+      () => document.querySelector('[role="dialog"]')?.closest(".dialog-layer")?.outerHTML ?? "",
+    );
+    await page.waitForTimeout(PAST_QUIET_MS);
+    await tap(page, okButton(page));
+    await page.locator(TOAST).waitFor();
+    const toast = await page.evaluate(
+      () => document.querySelector('[role="status"]')?.closest(".toast-stack")?.outerHTML ?? "",
+    );
+    if (question === "" || toast === "") throw new Error("the app's question or toast not found");
+    const styles = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+        (link) => link.href,
+      ),
+    );
+    return { look: { ...shell, question, toast, command: STATUS }, styles };
+  } finally {
+    await app.context.close();
+  }
+}
+
+/** A bare page drawing the app's look, loaded and ready for its taps. */
+async function bareQuestionPage(browser: Browser, base: string, layout: Layout) {
+  const { look, styles } = await appLook(browser, base, layout);
+  const bare = await slowPage(browser, { layout });
+  await bare.page.goto(base + BARE_PATHS.question.slice(1));
+  await bare.page.evaluate(
+    ({ look, styles }) => {
+      (window as unknown as { setUp: (l: unknown, s: unknown) => void }).setUp(look, styles);
+    },
+    { look, styles },
+  );
+  await bare.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await statusCommand(bare.page).waitFor();
+  return bare;
+}
+
 /** The same two taps on the bare page, which stays loaded and warm like the app. */
 async function bareCommandRun(page: Page): Promise<{ toDialog: Timed; toToast: Timed }> {
-  const toDialog = await timedTap(page, page.locator("#open"), { added: DIALOG });
+  const toDialog = await timedTap(page, statusCommand(page), { added: DIALOG });
   const toToast = await timedTap(page, okButton(page), { closedWith: TOAST });
+  await page.getByRole("dialog").waitFor({ state: "detached" });
   return { toDialog, toToast };
 }
 
@@ -334,11 +415,10 @@ export async function tapRuns(
   layout: Layout,
   runs: number = RUNS.taps,
 ): Promise<TapRuns> {
+  const bare = await bareQuestionPage(browser, base, layout);
   const app = await onMainScreen(browser, base, CPU_SLOWDOWN, {}, layout);
-  const bare = await slowPage(browser, { layout });
   const timed: TapRuns = { toDialog: [], bareDialog: [], toToast: [], bareToast: [] };
   try {
-    await bare.page.goto(base + BARE_PATHS.dialog.slice(1));
     for (let run = 0; run < WARM_UP; run++) {
       await commandRun(app.page);
       await bareCommandRun(bare.page);

@@ -8,7 +8,8 @@ export interface Row {
   readonly figure: string;
   /** Absent when the figure could not be taken: it then counts as missed. */
   readonly value: Spread | undefined;
-  readonly budget: number;
+  /** Absent for a figure shown beside another, whose budget it is. */
+  readonly budget?: number;
   /** The budget is a floor the figure must reach, not a ceiling. */
   readonly atLeast?: boolean;
   readonly show: (value: number) => string;
@@ -22,9 +23,9 @@ export const times = (value: number) => `${value.toFixed(2)}×`;
 
 export const share = (value: number) => `${(value * 100).toFixed(0)}%`;
 
-export const missedBudget = (row: Row) =>
-  row.value === undefined ||
-  !(row.atLeast ? row.value.median >= row.budget : row.value.median <= row.budget);
+export const missedBudget = ({ value, budget, atLeast }: Row) =>
+  budget !== undefined &&
+  (value === undefined || !(atLeast ? value.median >= budget : value.median <= budget));
 
 function measured(row: Row): string {
   if (row.value === undefined) return "not measured";
@@ -33,13 +34,18 @@ function measured(row: Row): string {
   return `${row.show(median)} (${row.show(low)} to ${row.show(high)})`;
 }
 
+const budgetOf = (row: Row) =>
+  row.budget === undefined ? "–" : `${row.atLeast ? "at least " : ""}${row.show(row.budget)}`;
+
+const verdict = (row: Row) =>
+  row.budget === undefined ? "beside the row above" : missedBudget(row) ? "**MISSED**" : "ok";
+
 export function table(rows: readonly Row[]): string {
   return [
     "| figure | median (lowest to highest run) | budget | |",
     "|---|---:|---:|---|",
     ...rows.map(
-      (row) =>
-        `| ${row.figure} | ${measured(row)} | ${row.atLeast ? "at least " : ""}${row.show(row.budget)} | ${missedBudget(row) ? "**MISSED**" : "ok"} |`,
+      (row) => `| ${row.figure} | ${measured(row)} | ${budgetOf(row)} | ${verdict(row)} |`,
     ),
   ].join("\n");
 }

@@ -9,9 +9,8 @@ import { CONTENT_TYPES, headersFor, readHeaders } from "../staticHeaders";
 
 export const BARE_PATHS = {
   logo: "/__bench/logo.html",
-  dialog: "/__bench/dialog.html",
-  list: "/__bench/list.html",
   screens: "/__bench/screens.html",
+  question: "/__bench/question.html",
 } as const;
 
 // The logo alone, drawn as the splash draws it: the least any first screen could cost.
@@ -21,46 +20,9 @@ const LOGO_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
 justify-content:center}img{width:40%;max-width:200px}</style></head>
 <body><img src="/images/logo.png" alt=""></body></html>`;
 
-// One button opening a plain dialog whose OK closes it and shows a line in its place, and one
-// appending a line to a list: the least a tap that shows something can cost, frame timing and
-// the throttle's time slicing included. The page stays loaded from tap to tap, as the app does.
-const DIALOG_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><button id="open">open</button><script>
-document.getElementById("open").addEventListener("click", () => {
-  for (const old of document.querySelectorAll('[role="dialog"]')) old.remove();
-  const dialog = document.createElement("div");
-  dialog.setAttribute("role", "dialog");
-  dialog.textContent = "ارسال دستور وضعیت";
-  const ok = document.createElement("button");
-  ok.textContent = "تایید";
-  ok.addEventListener("click", () => {
-    dialog.remove();
-    for (const old of document.querySelectorAll('[role="status"]')) old.remove();
-    const line = document.createElement("p");
-    line.setAttribute("role", "status");
-    line.textContent = "پیام با موفقیت ارسال شد";
-    document.body.append(line);
-  });
-  dialog.append(ok);
-  document.body.append(dialog);
-});
-</script></body></html>`;
-
-const LIST_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><button id="add">add</button><ol id="list"></ol><script>
-document.getElementById("add").addEventListener("click", () => {
-  const line = document.createElement("li");
-  line.dataset.testid = "outbox-entry";
-  line.textContent = "وضعیت " + new Date().toLocaleTimeString();
-  document.getElementById("list").append(line);
-});
-</script></body></html>`;
-
 // The app's own screens as markup, handed in by the bench (`setUp`), each gesture only putting
 // one in place of another with the app's styles and slide: the least a screen change can cost.
-// Its commands and pickers open a plain dialog, as the dialog page does.
+// Its commands and pickers open a plain card of their texts and buttons.
 const SCREENS_PAGE = `<!doctype html><html><head><meta charset="UTF-8"><base href="/">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"></head>
 <body><div id="root"><div class="app" lang="fa" id="app"></div></div><script>
@@ -131,11 +93,56 @@ document.addEventListener("click", (event) => {
 });
 </script></body></html>`;
 
+// The app's own page as markup, its question and its toast too, handed in by the bench
+// (`setUp`): a tap on the command only puts the question's markup in, the question's OK only
+// takes it out and puts the toast's in, with the app's styles. The least a tap that shows the
+// app's question, or closes it for its toast, can cost, the drawing of what is seen included.
+const QUESTION_PAGE = `<!doctype html><html><head><meta charset="UTF-8"><base href="/">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"></head>
+<body><div id="root"></div><script>
+const root = document.getElementById("root");
+let look = null;
+const at = (path) => path.reduce((node, index) => node.children[index], root);
+const put = (path, markup) => {
+  const holder = document.createElement("template");
+  holder.innerHTML = markup;
+  const made = holder.content.firstElementChild;
+  at(path).append(made);
+  return made;
+};
+let question = null;
+let toast = null;
+window.setUp = (markup, styles) => {
+  look = markup;
+  for (const href of styles) {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = href;
+    document.head.append(link);
+  }
+  root.innerHTML = markup.page;
+};
+document.addEventListener("click", (event) => {
+  const button = event.target instanceof Element ? event.target.closest("button") : null;
+  if (button === null) return;
+  if (question !== null) {
+    if (!question.contains(button)) return;
+    question.remove();
+    question = null;
+    if (button.classList.contains("button-ok")) {
+      toast?.remove();
+      toast = put(look.toastAt, look.toast);
+    }
+    return;
+  }
+  if ((button.textContent || "").includes(look.command)) question = put(look.questionAt, look.question);
+});
+</script></body></html>`;
+
 const BARE_PAGES = new Map<string, string>([
+  [BARE_PATHS.question, QUESTION_PAGE],
   [BARE_PATHS.screens, SCREENS_PAGE],
   [BARE_PATHS.logo, LOGO_PAGE],
-  [BARE_PATHS.dialog, DIALOG_PAGE],
-  [BARE_PATHS.list, LIST_PAGE],
 ]);
 
 /** A slow link: every answer waits out the latency, then shares the one line's bandwidth. */

@@ -13,7 +13,7 @@ import { bindHistory } from "../platform/backKey";
 import { appRoot } from "../platform/boot";
 import { createBrowserPlatform } from "../platform/browser";
 import { keepForOffline } from "../platform/offline";
-import { afterLoad, whenIdle } from "../platform/scheduling";
+import { afterLoad, afterNextPaint, whenIdle } from "../platform/scheduling";
 import { keepBoundaryEventsFromApp } from "./boundaryEvents";
 import { Myapp } from "./Myapp";
 import { availableScreens, laterModule, preloadScreens } from "./screenRegistry";
@@ -31,7 +31,7 @@ function main(): void {
   const store = openSettingsStore(platform.storage);
   const services = createServices({ platform, store, session });
   const navigator = new Navigator("SplashScreen", availableScreens);
-  bindHistory(navigator);
+  bindHistory(navigator, window, afterNextPaint);
   const root = appRoot();
   if (root === null) return;
   keepBoundaryEventsFromApp(root.ownerDocument);

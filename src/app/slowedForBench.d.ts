@@ -3,3 +3,5 @@
 declare const __SLOWED_QUESTION__: boolean;
 declare const __SLOWED_PUSH__: boolean;
 declare const __SLOWED_HISTORY__: boolean;
+/** How many rounds of the slowed build's busy loop this machine runs in a millisecond. */
+declare const __SLOWED_ROUNDS_PER_MS__: number;

@@ -26,12 +26,25 @@ async function pressBack(navigator: Navigator): Promise<void> {
   await vi.waitFor(() => expect(depth()).toBe(navigator.depth));
 }
 
-function start(): { navigator: Navigator; base: number } {
+function start(soon = (run: () => void) => run()): { navigator: Navigator; base: number } {
   const navigator = new Navigator("MainScreen");
   const base = history.length;
-  unbind = bindHistory(navigator);
+  unbind = bindHistory(navigator, window, soon);
   return { navigator, base };
 }
+
+/** A `soon` that runs what it was handed only when told. */
+function heldSoon(): { soon: (run: () => void) => void; run: () => void } {
+  const waiting: (() => void)[] = [];
+  return {
+    soon: (run) => waiting.push(run),
+    run: () => {
+      for (const run of waiting.splice(0)) run();
+    },
+  };
+}
+
+const info = { type: "confirm", kind: "info", description: "d", okLabel: "ok" } as const;
 
 describe("history in step with the stack", () => {
   it("adds one entry per pushed screen or dialog, at once, and the back key takes them", async () => {
@@ -92,5 +105,46 @@ describe("history in step with the stack", () => {
     expect(depth()).toBe(1);
     await pressBack(navigator);
     expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen"]);
+  });
+
+  it("writes a step once its soon comes, coalesced, and not at all once unbound", () => {
+    const later = heldSoon();
+    const { navigator } = start(later.soon);
+    const pushes = vi.spyOn(history, "pushState");
+    navigator.push("SecondPage");
+    navigator.showDialog(info);
+    expect(pushes).not.toHaveBeenCalled();
+    later.run();
+    expect(pushes).toHaveBeenCalledTimes(2);
+    expect(depth()).toBe(2);
+
+    navigator.push("ZoneScreen");
+    unbind();
+    later.run();
+    expect(pushes).toHaveBeenCalledTimes(2);
+  });
+
+  it("closes only the dialog on a back press that came before its entry was written", async () => {
+    const later = heldSoon();
+    const { navigator } = start(later.soon);
+    navigator.push("SecondPage");
+    later.run();
+    navigator.showDialog(info);
+    await pressBack(navigator);
+    expect(navigator.dialogs).toHaveLength(0);
+    expect(navigator.screens.map((s) => s.name)).toEqual(["MainScreen", "SecondPage"]);
+    later.run();
+    expect(depth()).toBe(1);
+  });
+
+  it("writes what is due before Escape steps back, so Escape never leaves the page", async () => {
+    const later = heldSoon();
+    const { navigator } = start(later.soon);
+    navigator.showDialog(info);
+    const done = popped();
+    window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    await done;
+    expect(navigator.dialogs).toHaveLength(0);
+    expect(depth()).toBe(0);
   });
 });

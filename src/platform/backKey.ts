@@ -25,10 +25,19 @@ function isEntryState(value: unknown): value is EntryState {
 /**
  * Keeps the browser history one entry per step the back key can take in the app (a pushed
  * screen, an open dialog), so the phone's back gesture and the browser's back button reach
- * the navigator. Entries are added synchronously inside the tap that opened the screen or
- * dialog: browsers pass over entries that were added without a user's gesture.
+ * the navigator.
+ *
+ * A step is written to history `soon` after the tap that took it: adding an entry costs the
+ * tap more than its dialog's drawing, and nobody sees it. Browsers pass over entries that a
+ * page added before the person ever touched it; this page has been touched by then. The entry
+ * lands with the next frame; a back press taken from the entry beneath still closes only what
+ * the app opened last, and the app's own Escape writes what is due first.
  */
-export function bindHistory(navigator: BackStack, win: Window = window): () => void {
+export function bindHistory(
+  navigator: BackStack,
+  win: Window,
+  soon: (run: () => void) => void,
+): () => void {
   // Only has to differ from an earlier visit's. A random UUID would do, but the browser gives
   // one only to a secure origin, and a phone trying the app over the LAN opens it on plain http.
   const session = `${performance.timeOrigin}-${Math.random()}`;
@@ -50,6 +59,17 @@ export function bindHistory(navigator: BackStack, win: Window = window): () => v
       travelling = true;
       history.go(wanted - depth);
     }
+  };
+
+  let due = false;
+  let bound = true;
+  const reconcileSoon = () => {
+    if (due) return;
+    due = true;
+    soon(() => {
+      due = false;
+      if (bound) reconcile();
+    });
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -83,13 +103,15 @@ export function bindHistory(navigator: BackStack, win: Window = window): () => v
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape" || event.defaultPrevented || navigator.depth === 0) return;
     event.preventDefault();
+    if (due) reconcile();
     history.back();
   };
 
-  const unsubscribe = navigator.subscribe(reconcile);
+  const unsubscribe = navigator.subscribe(reconcileSoon);
   win.addEventListener("popstate", onPopState);
   win.addEventListener("keydown", onKeyDown);
   return () => {
+    bound = false;
     unsubscribe();
     win.removeEventListener("popstate", onPopState);
     win.removeEventListener("keydown", onKeyDown);
