@@ -154,6 +154,7 @@ async function measureTimings(): Promise<{ t: Figures; load: string[] }> {
     if (history !== undefined) {
       t.history = ratio(events(history.many), events(history.few));
       t.historyFrame = ratio(frames(history.many), frames(history.few));
+      t.historyScroll = spread(history.scrolls);
     }
     const growth = await attempt("outbox: a long outbox and a full history", () =>
       outboxGrowth(browser, server.base, storedHistory(FULL_HISTORY)),
@@ -264,6 +265,12 @@ async function main(): Promise<void> {
     ),
     beside(t.historyFrame),
     timing(
+      `the history of ${FULL_HISTORY} entries scrolled to its end a screenful a frame: its longest task (0 when none over 50 ms)`,
+      t.historyScroll,
+      50,
+      ms,
+    ),
+    timing(
       `mouse, desktop: OK to the outbox entry brought into view, Event Timing, with ${FULL_OUTBOX} entries and a full history, over with none, sent in turn`,
       t.outboxGrowth,
       1.1,
@@ -311,7 +318,7 @@ async function main(): Promise<void> {
     const when = new Date().toISOString().slice(0, 10);
     const note = `Last run ${when}, Chromium with the CPU slowed ${CPU_SLOWDOWN}×, on ${
       cpus().length
-    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}), the machine's load (1, 5 and 15 minutes) ${load.join("; ")}. ${RUNS.paint} page loads; ${RUNS.taps} taps of each kind by touch in the phone's layout and ${RUNS.desktopTaps} by mouse in the desktop's frame (the app's and the bare page's in turn, both pages kept loaded, each tap after the app's quiet time; a ratio is the medians', beside the lowest and highest of a run over its own anchor run; Event Timing reports no tap under 16 ms, which then counts as 16 ms); ${SCREEN_RUNS} round trips through the screens and ${WALKS} walks on each side; ${RUNS.history} openings of each history; ${RUNS.outbox} sends with each outbox; ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too); ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.median)}. Sizes are the files as served compressed, gzip at level 9 and brotli at quality 11.`;
+    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}), the machine's load (1, 5 and 15 minutes) ${load.join("; ")}. ${RUNS.paint} page loads; ${RUNS.taps} taps of each kind by touch in the phone's layout and ${RUNS.desktopTaps} by mouse in the desktop's frame (the app's and the bare page's in turn, both pages kept loaded, each tap after the app's quiet time; the bare page draws the app's own main screen, question and toast, and at a desktop its outbox entry, as markup with the app's styles; a ratio is the medians', beside the lowest and highest of a run over its own anchor run; Event Timing reports no tap under 16 ms, which then counts as 16 ms); ${SCREEN_RUNS} round trips through the screens and ${WALKS} walks on each side; ${RUNS.history} openings of each history and ${RUNS.historyScrolls} scrolls of the full one to its end; ${RUNS.outbox} sends with each outbox; ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too); ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.median)}. Sizes are the files as served compressed, gzip at level 9 and brotli at quality 11.`;
     say("");
     say(note);
     if (args.has("--write-readme")) writeReadme(root, `${rendered}\n\n${note}`);

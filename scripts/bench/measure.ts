@@ -14,9 +14,10 @@ export const RUNS = {
   taps: 30,
   desktopTaps: 15,
   history: 15,
+  historyScrolls: 5,
   startup: 5,
   heap: 3,
-  outbox: 15,
+  outbox: 30,
 } as const;
 export const ROUND_TRIPS = 200;
 export const FULL_OUTBOX = 1000;
@@ -315,20 +316,26 @@ async function commandRun(page: Page): Promise<{ toDialog: Timed; toToast: Timed
   return { toDialog, toToast };
 }
 
-/** The app's page as markup, with its question and its toast, and where each is put. */
+/**
+ * The app's page as markup, with its question, the toast its OK shows and, at a desktop, the
+ * outbox entry it hands over, and where each is put.
+ */
 interface AppLook {
   readonly page: string;
   readonly question: string;
   readonly questionAt: number[];
   readonly toast: string;
   readonly toastAt: number[];
+  readonly entry?: string;
+  readonly entryAt?: number[];
   readonly command: string;
 }
 
 /**
- * The page the app shows on its main screen, its question for the status command and the toast
- * its OK shows, as markup, with the app's style sheets: taken from a page of the app at full
- * speed, for the bare page to draw.
+ * The page the app shows on its main screen, its question for the status command, the toast
+ * its OK shows and the outbox entry it adds at a desktop, as markup, with the app's style
+ * sheets: taken from a page of the app at full speed, after one command sent, for the bare
+ * page to draw.
  */
 async function appLook(
   browser: Browser,
@@ -339,21 +346,6 @@ async function appLook(
   try {
     const { page } = app;
     await page.waitForTimeout(PAST_QUIET_MS);
-    const shell = await page.evaluate(() => {
-      const copy = document.getElementById("root")?.cloneNode(true) as HTMLElement;
-      const gone = ".screen-slot[hidden], .screen-slot-prepared, .toast-stack, .tap-shield";
-      for (const node of copy.querySelectorAll(gone)) node.remove();
-      for (const node of copy.querySelectorAll("[inert]")) node.removeAttribute("inert");
-      const path = (node: Element | null): number[] =>
-        node === null || node === copy
-          ? []
-          : [...path(node.parentElement), [...(node.parentElement?.children ?? [])].indexOf(node)];
-      return {
-        page: copy.innerHTML,
-        questionAt: path(copy.querySelector(".dialog-layer")),
-        toastAt: path(copy.querySelector(".app")),
-      };
-    });
     await tap(page, statusCommand(page));
     await page.getByRole("dialog").waitFor();
     const question = await page.evaluate(
@@ -362,16 +354,40 @@ async function appLook(
     await page.waitForTimeout(PAST_QUIET_MS);
     await tap(page, okButton(page));
     await page.locator(TOAST).waitFor();
-    const toast = await page.evaluate(
-      () => document.querySelector('[role="status"]')?.closest(".toast-stack")?.outerHTML ?? "",
-    );
-    if (question === "" || toast === "") throw new Error("the app's question or toast not found");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    const look = await page.evaluate(() => {
+      const copy = document.getElementById("root")?.cloneNode(true) as HTMLElement;
+      const gone = ".screen-slot[hidden], .screen-slot-prepared, .toast-stack, .tap-shield";
+      const toast = document.querySelector('[role="status"]')?.closest(".toast-stack")?.outerHTML;
+      for (const node of copy.querySelectorAll(gone)) node.remove();
+      for (const node of copy.querySelectorAll("[inert]")) node.removeAttribute("inert");
+      const path = (node: Element | null | undefined): number[] =>
+        node === null || node === undefined || node === copy
+          ? []
+          : [...path(node.parentElement), [...(node.parentElement?.children ?? [])].indexOf(node)];
+      // The one entry sent stays in the copy, as the bench's earlier sends stay in the app's.
+      const entry = copy.querySelector('[data-testid="outbox-entry"]');
+      return {
+        page: copy.innerHTML,
+        questionAt: path(copy.querySelector(".dialog-layer")),
+        toast: toast ?? "",
+        toastAt: path(copy.querySelector(".app")),
+        entry: entry?.outerHTML,
+        entryAt: entry === null ? undefined : path(entry.parentElement),
+      };
+    });
+    if (question === "" || look.toast === "") {
+      throw new Error("the app's question or toast not found");
+    }
+    if (layout === "desktop" && look.entry === undefined) {
+      throw new Error("the app's outbox entry not found");
+    }
     const styles = await page.evaluate(() =>
       [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
         (link) => link.href,
       ),
     );
-    return { look: { ...shell, question, toast, command: STATUS }, styles };
+    return { look: { ...look, question, command: STATUS }, styles };
   } finally {
     await app.context.close();
   }
@@ -440,6 +456,57 @@ export async function tapRuns(
 
 // --- the history --------------------------------------------------------------------------
 
+/**
+ * From the menu, the history opened and scrolled to its end a screenful a frame, as a quick
+ * swipe does: the longest task of the page meanwhile, 0 when none took over 50 ms (the least
+ * the browser reports). Fails unless all `count` entries were reached.
+ */
+async function scrollToTheEnd(page: Page, count: number): Promise<number> {
+  await page.waitForTimeout(PAST_QUIET_MS);
+  await tap(
+    page,
+    shownScreen(page, "SecondPage").getByRole("button", { name: "تاریخچه دستورات", exact: true }),
+  );
+  await shownScreen(page, "HistoryScreen")
+    .locator('[data-testid="history-entry"]')
+    .first()
+    .waitFor();
+  const { longest, reached } = await page.evaluate(async () => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: "longtask" });
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const scroller = document.querySelector('[data-screen="HistoryScreen"]:not([hidden])');
+    if (scroller === null) throw new Error("no history on screen");
+    let still = 0;
+    // At the end once nothing more comes below for a few frames: the rest is drawn as it nears.
+    while (still < 10) {
+      const before = scroller.scrollTop;
+      scroller.scrollBy({ top: scroller.clientHeight, behavior: "instant" });
+      await frame();
+      still = scroller.scrollTop === before ? still + 1 : 0;
+    }
+    await frame();
+    await new Promise((done) => setTimeout(done, 100));
+    observer.disconnect();
+    return {
+      longest: Math.max(0, ...longTasks),
+      reached: document.querySelectorAll(
+        '[data-screen="HistoryScreen"]:not([hidden]) [data-testid="history-entry"]',
+      ).length,
+    };
+  });
+  if (reached !== count) throw new Error(`the history's end showed ${reached} of ${count}`);
+  await page.waitForTimeout(PAST_QUIET_MS);
+  await shownScreen(page, "HistoryScreen")
+    .getByRole("button", { name: "بازگشت", exact: true })
+    .click();
+  await shownScreen(page, "SecondPage").waitFor();
+  return longest;
+}
+
 const shownScreen = (page: Page, name: string) =>
   page.locator(`[data-screen="${name}"]:not([hidden])`);
 
@@ -452,12 +519,12 @@ export async function historyRuns(
   base: string,
   few: number,
   many: number,
-): Promise<{ few: Timed[]; many: Timed[] }> {
+): Promise<{ few: Timed[]; many: Timed[]; scrolls: number[] }> {
   const pages = [
     await onMainScreen(browser, base, CPU_SLOWDOWN, storedHistory(few)),
     await onMainScreen(browser, base, CPU_SLOWDOWN, storedHistory(many)),
   ];
-  const runs = { few: [] as Timed[], many: [] as Timed[] };
+  const runs = { few: [] as Timed[], many: [] as Timed[], scrolls: [] as number[] };
   const open = async (page: Page) => {
     const timed = await timedTap(
       page,
@@ -486,6 +553,9 @@ export async function historyRuns(
     for (let run = 0; run < RUNS.history; run++) {
       runs.few.push(await open(fewPage.page));
       runs.many.push(await open(manyPage.page));
+    }
+    for (let run = 0; run < RUNS.historyScrolls; run++) {
+      runs.scrolls.push(await scrollToTheEnd(manyPage.page, many));
     }
   } finally {
     for (const { context } of pages) await context.close();
@@ -538,6 +608,8 @@ async function sendRun(page: Page): Promise<Timed> {
  * `FULL_OUTBOX` entries and a full history in another, sent in turn, each page warmed up by
  * the same sends first.
  */
+const OUTBOX_WARM_UP = 12;
+
 export async function outboxGrowth(
   browser: Browser,
   base: string,
@@ -551,7 +623,9 @@ export async function outboxGrowth(
     await setSlowdown(long.session, 1);
     await fillOutbox(long.page, FULL_OUTBOX);
     await setSlowdown(long.session, CPU_SLOWDOWN);
-    for (let run = 0; run < WARM_UP; run++) {
+    // As many sends on each first, enough that the short outbox too runs past its panel: from
+    // then on every send brings its entry into view on both, as the owner's outbox soon does.
+    for (let run = 0; run < OUTBOX_WARM_UP; run++) {
       await sendRun(short.page);
       await sendRun(long.page);
     }

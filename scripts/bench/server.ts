@@ -93,10 +93,11 @@ document.addEventListener("click", (event) => {
 });
 </script></body></html>`;
 
-// The app's own page as markup, its question and its toast too, handed in by the bench
-// (`setUp`): a tap on the command only puts the question's markup in, the question's OK only
-// takes it out and puts the toast's in, with the app's styles. The least a tap that shows the
-// app's question, or closes it for its toast, can cost, the drawing of what is seen included.
+// The app's own page as markup, its question, its toast and at a desktop its outbox entry too,
+// handed in by the bench (`setUp`): a tap on the command only puts the question's markup in,
+// the question's OK only takes it out and puts the toast's in, and the entry's in the outbox,
+// with the app's styles. The least a tap that shows the app's question, or closes it for what
+// its OK shows, can cost, the drawing of what is seen included.
 const QUESTION_PAGE = `<!doctype html><html><head><meta charset="UTF-8"><base href="/">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"></head>
 <body><div id="root"></div><script>
@@ -122,6 +123,12 @@ window.setUp = (markup, styles) => {
   }
   root.innerHTML = markup.page;
 };
+// As in the app, a touch anywhere but on the toast puts it away.
+document.addEventListener("pointerdown", (event) => {
+  if (toast === null || (event.target instanceof Element && event.target.closest(".toast"))) return;
+  toast.remove();
+  toast = null;
+}, true);
 document.addEventListener("click", (event) => {
   const button = event.target instanceof Element ? event.target.closest("button") : null;
   if (button === null) return;
@@ -132,6 +139,7 @@ document.addEventListener("click", (event) => {
     if (button.classList.contains("button-ok")) {
       toast?.remove();
       toast = put(look.toastAt, look.toast);
+      if (look.entry !== undefined) put(look.entryAt, look.entry);
     }
     return;
   }
