@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launchChromium } from "../../scripts/chromium.mjs";
 import type { App } from "./app";
@@ -55,6 +55,7 @@ export function setUpChromium(args: readonly string[] = []): AppOpener {
       });
       if (options.initScript !== undefined) await context.addInitScript(options.initScript);
       const page = await context.newPage();
+      backKeyAsAPersonPressesIt(page);
       const app: App = { context, page, errors: [], messages: [] };
       page.on("console", (message) => {
         app.messages.push(message.text());
@@ -64,6 +65,22 @@ export function setUpChromium(args: readonly string[] = []): AppOpener {
       opened.push(app);
       return app;
     },
+  };
+}
+
+/**
+ * The app writes the history entry of a screen or dialog with the frame after the one that
+ * shows it, as a person's back press comes after they saw it. A driver's back can come sooner:
+ * it first waits for that frame, and for the task the app's write runs in, queued before its
+ * own.
+ */
+function backKeyAsAPersonPressesIt(page: Page): void {
+  const goBack = page.goBack.bind(page);
+  page.goBack = async (options) => {
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done(), 0))),
+    );
+    return goBack(options);
   };
 }
 
