@@ -12,7 +12,7 @@ export { SPLASH_MS };
 export const RUNS = {
   paint: 7,
   taps: 30,
-  desktopTaps: 15,
+  desktopTaps: 30,
   history: 15,
   historyScrolls: 5,
   startup: 5,
