@@ -170,6 +170,7 @@ async function measureTimings(): Promise<{ t: Figures; load: string[] }> {
       t.barePaint = spread(startup.barePaint);
       const withFonts = startup.first.filter((one) => one.fontsAtSplashEnd).length;
       t.fonts = spread([withFonts / startup.first.length]);
+      t.shift = spread(startup.first.map((one) => one.shiftAfterSplash));
       const precached = startup.first.flatMap((one) =>
         one.precached === undefined ? [] : [one.precached],
       );
@@ -295,6 +296,12 @@ async function main(): Promise<void> {
       1,
       share,
       true,
+    ),
+    timing(
+      "first visit: the layout's shift once the splash gave way, until every file was kept for offline use (layout shift score)",
+      t.shift,
+      0,
+      (value) => value.toFixed(3),
     ),
     timing(
       "first visit: every file kept for offline use, from the navigation's start",

@@ -650,6 +650,8 @@ export interface Start {
   readonly fontsAtSplashEnd: boolean;
   /** The offline worker active, every file of the app kept; absent when it was already. */
   readonly precached?: number;
+  /** How far the page's layout shifted from the splash's end until then (its layout shift score). */
+  readonly shiftAfterSplash: number;
 }
 
 declare global {
@@ -675,12 +677,25 @@ function watchStart(): void {
     };
     requestAnimationFrame(tick);
   });
+  // Every shift of the page's layout, to add up those that came once the splash gave way.
+  const shifts: { at: number; value: number }[] = [];
+  const shiftWatch = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      shifts.push({
+        at: entry.startTime,
+        value: (entry as PerformanceEntry & { value: number }).value,
+      });
+    }
+  });
+  shiftWatch.observe({ type: "layout-shift", buffered: true });
+  let splashEnded = Number.POSITIVE_INFINITY;
   const fontsAtSplashEnd = new Promise<boolean>((done) => {
     const observer = new MutationObserver(() => {
       const shown = document.querySelector("[data-screen]:not([hidden])");
       const name = shown?.getAttribute("data-screen");
       if (name === undefined || name === null || name === "SplashScreen") return;
       observer.disconnect();
+      splashEnded = performance.now();
       const loaded = [...document.fonts].filter((face) => face.status === "loaded");
       done(new Set(loaded.map((face) => face.weight)).size >= 2);
     });
@@ -691,7 +706,14 @@ function watchStart(): void {
       ? Promise.resolve(undefined)
       : navigator.serviceWorker.ready.then(() => performance.now());
   window.__start = Promise.all([nextReady, fontsAtSplashEnd, precached]).then(
-    ([nextReady, fontsAtSplashEnd, precached]) => ({ nextReady, fontsAtSplashEnd, precached }),
+    ([nextReady, fontsAtSplashEnd, precached]) => {
+      shiftWatch.takeRecords();
+      shiftWatch.disconnect();
+      const shiftAfterSplash = shifts
+        .filter((shift) => shift.at >= splashEnded)
+        .reduce((sum, shift) => sum + shift.value, 0);
+      return { nextReady, fontsAtSplashEnd, precached, shiftAfterSplash };
+    },
   );
 }
 

@@ -40,7 +40,7 @@ export function createOutboxSms(outbox: Outbox): SmsPort {
   return {
     support: "supported",
     handsTo: "outbox",
-    async send(phone, text, slot) {
+    send(phone, text, slot) {
       outbox.add(phone, text, slot);
       return "sent";
     },

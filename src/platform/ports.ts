@@ -36,9 +36,11 @@ export interface SmsPort {
   /**
    * Hands one text to the phone's SMS facility. Resolves with a status text (or nothing) once
    * the hand-off is complete, rejects when it failed. Must be called from the user's tap: a
-   * phone only opens its messaging app for a gesture.
+   * phone only opens its messaging app for a gesture. A hand-off complete at once (the
+   * desktop's outbox) returns "sent" itself, so that what follows it is drawn in the same
+   * frame as the tap's own change.
    */
-  send(phone: string, text: string, slot: SimSlot): Promise<string | undefined>;
+  send(phone: string, text: string, slot: SimSlot): Promise<string | undefined> | "sent";
 }
 
 export type BiometricResult =

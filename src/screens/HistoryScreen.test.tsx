@@ -1,13 +1,21 @@
 // @vitest-environment jsdom
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import * as clock from "../calendar/jalaliClock";
 import { REPLY_REFUSED } from "../core/services/replies";
 import type { Launch } from "../core/session/session";
 import { encodeHistory, type HistoryEntry } from "../core/store/historyRecord";
 import { testApp } from "../test/app";
 import { REGISTRATION } from "../test/fixtures";
 import { sentCommand } from "../test/history";
+
+// Counts the entries drawn: each one's time is written out once per drawing of it.
+vi.mock("../calendar/jalaliClock", async (actual) => {
+  const real = await actual<typeof import("../calendar/jalaliClock")>();
+  return { ...real, jalaliDateTime: vi.fn(real.jalaliDateTime) };
+});
+
 import { registeredStorage, renderLoggedIn, renderRun, toastTexts } from "../test/renderApp";
 
 const HOME = { device: REGISTRATION.deviceName, phone: REGISTRATION.panelSim };
@@ -122,5 +130,16 @@ describe("a message shared into the app", () => {
     const notice = await screen.findByRole("dialog", { name: refusal });
     expect(notice).toBeDefined();
     expect(app.services.history.readHistory()).toEqual([]);
+  });
+});
+
+describe("a long history", () => {
+  it("is drawn in runs, each entry once, not again with every run after it", async () => {
+    const history = Array.from({ length: 120 }, (_, i) => sentCommand(i + 1, HOME));
+    const times = vi.mocked(clock.jalaliDateTime);
+    times.mockClear();
+    await renderLoggedIn({ extra: [["history", encodeHistory(history)]] }, "HistoryScreen");
+    await vi.waitFor(() => expect(shown()).toHaveLength(120));
+    expect(times).toHaveBeenCalledTimes(120);
   });
 });

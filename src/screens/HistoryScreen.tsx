@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { jalaliDateTime } from "../calendar/jalaliClock";
 import { BackControl } from "../controls/BackControl";
 import { Dropdown } from "../controls/Dropdown";
@@ -22,9 +22,10 @@ const HANDED_TO = {
 
 // The history opens as fast with 500 entries as with ten: its first frame draws what a tall
 // screen shows, and each frame after it draws a further run, until the whole list is there
-// for scrolling, finding and a screen reader. A run stays well inside a frame on a slow phone.
+// for scrolling, finding and a screen reader. A run stays inside a frame or two on a phone four
+// times slower than a desktop, so a scroll meanwhile never stalls.
 const FIRST_SCREENFUL = 16;
-const PER_FRAME = 50;
+const PER_FRAME = 20;
 
 export class _HistoryScreenState extends AppScreenState {
   /** Newest first. */
@@ -151,9 +152,13 @@ function EntryCard({
   );
 }
 
-function Entry({ entry }: { readonly entry: HistoryEntry }) {
+/**
+ * One entry, drawn once: an entry never changes, and each further run of the list, while it
+ * is drawn and as the owner scrolls, then costs only its own entries, not all before them.
+ */
+const Entry = memo(function Entry({ entry }: { readonly entry: HistoryEntry }) {
   return "kind" in entry ? <Reply entry={entry} /> : <Command entry={entry} />;
-}
+});
 
 function Reply({ entry }: { readonly entry: PanelReply }) {
   return (

@@ -33,6 +33,12 @@ describe("RequestSendSMS", () => {
     expect(toastTexts()).toHaveLength(1);
   });
 
+  it("shows the toast inside the tap when the hand-off was done at once", () => {
+    app.fakes.sms.mode = "at-once";
+    void send("0912", false, "قفل");
+    expect(toastTexts()).toEqual([["پیام با موفقیت ارسال شد", "top", "red"]]);
+  });
+
   it("ends silently when the hand-off fails", async () => {
     app.fakes.sms.mode = "fail";
     await expect(send("0912", false, "قفل")).resolves.toBeUndefined();

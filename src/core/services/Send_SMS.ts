@@ -43,7 +43,8 @@ export class Sender {
     }
     const slot = sim ? 1 : 0;
     try {
-      await this.sms.send(number, text, slot);
+      const handed = this.sms.send(number, text, slot);
+      if (handed !== "sent") await handed;
     } catch {
       return;
     }

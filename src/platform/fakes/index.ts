@@ -119,18 +119,29 @@ interface SentSms {
   readonly slot: SimSlot;
 }
 
-/** Records hand-offs in an outbox; can be told to fail or to answer without a status. */
+/**
+ * Records hand-offs in an outbox; can be told to fail, to answer without a status, or to be
+ * done at once as the desktop's outbox is.
+ */
 export class FakeSms implements SmsPort {
   readonly support: Support = "supported";
   handsTo: SmsHandOff = "outbox";
   readonly outbox = new Outbox();
-  mode: "ok" | "no-status" | "fail" = "ok";
+  mode: "ok" | "no-status" | "fail" | "at-once" = "ok";
 
   get sent(): SentSms[] {
     return this.outbox.entries().map(({ phone, text, slot }) => ({ phone, text, slot }));
   }
 
-  async send(phone: string, text: string, slot: SimSlot): Promise<string | undefined> {
+  send(phone: string, text: string, slot: SimSlot): Promise<string | undefined> | "sent" {
+    if (this.mode === "at-once") {
+      this.outbox.add(phone, text, slot);
+      return "sent";
+    }
+    return this.handOff(phone, text, slot);
+  }
+
+  private async handOff(phone: string, text: string, slot: SimSlot) {
     if (this.mode === "fail") throw new Error("no SIM in that slot");
     this.outbox.add(phone, text, slot);
     return this.mode === "ok" ? "sent" : undefined;
