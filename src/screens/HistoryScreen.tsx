@@ -25,7 +25,7 @@ const HANDED_TO = {
 // for scrolling, finding and a screen reader. A run stays inside a frame or two on a phone four
 // times slower than a desktop, so a scroll meanwhile never stalls.
 const FIRST_SCREENFUL = 16;
-const PER_FRAME = 20;
+const PER_FRAME = 10;
 
 export class _HistoryScreenState extends AppScreenState {
   /** Newest first. */
