@@ -1,9 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { roundsPerMs } from "./scripts/busyLoop.js";
 import { pagePolicy, previewHeaders } from "./scripts/pagePolicy.js";
 import { minifiedPageScripts } from "./scripts/pageScripts.js";
-import { roundsPerMs } from "./src/controls/heldUp";
 
 function oneWorkerFile(): Plugin {
   return {

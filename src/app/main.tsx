@@ -31,7 +31,7 @@ function main(): void {
   const store = openSettingsStore(platform.storage);
   const services = createServices({ platform, store, session });
   const navigator = new Navigator("SplashScreen", availableScreens);
-  bindHistory(navigator, window, afterNextPaint);
+  bindHistory(navigator, afterNextPaint);
   const root = appRoot();
   if (root === null) return;
   keepBoundaryEventsFromApp(root.ownerDocument);

@@ -29,7 +29,7 @@ async function pressBack(navigator: Navigator): Promise<void> {
 function start(soon = (run: () => void) => run()): { navigator: Navigator; base: number } {
   const navigator = new Navigator("MainScreen");
   const base = history.length;
-  unbind = bindHistory(navigator, window, soon);
+  unbind = bindHistory(navigator, soon);
   return { navigator, base };
 }
 

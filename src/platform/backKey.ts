@@ -35,8 +35,8 @@ function isEntryState(value: unknown): value is EntryState {
  */
 export function bindHistory(
   navigator: BackStack,
-  win: Window,
   soon: (run: () => void) => void,
+  win: Window = window,
 ): () => void {
   // Only has to differ from an earlier visit's. A random UUID would do, but the browser gives
   // one only to a secure origin, and a phone trying the app over the LAN opens it on plain http.
