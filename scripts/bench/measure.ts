@@ -382,15 +382,20 @@ async function appLook(
     if (layout === "desktop" && look.entry === undefined) {
       throw new Error("the app's outbox entry not found");
     }
-    const styles = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
-        (link) => link.href,
-      ),
-    );
+    const styles = await appStyles(page);
     return { look: { ...look, question, command: STATUS }, styles };
   } finally {
     await app.context.close();
   }
+}
+
+/** The app's style sheets, for a bare page to draw the app's markup with. */
+export function appStyles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+      (link) => link.href,
+    ),
+  );
 }
 
 /** A bare page drawing the app's look, loaded and ready for its taps. */

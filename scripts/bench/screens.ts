@@ -3,6 +3,7 @@
 // slide.
 import type { Browser, Locator, Page } from "playwright-core";
 import {
+  appStyles,
   CPU_SLOWDOWN,
   onMainScreen,
   type SlowPage,
@@ -152,11 +153,7 @@ async function appMarkup(
       await shownScreen(page, "SecondPage").waitFor();
       await settle();
     }
-    const styles = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
-        (link) => link.href,
-      ),
-    );
+    const styles = await appStyles(page);
     return { markup, styles };
   } finally {
     await app.context.close();

@@ -20,12 +20,23 @@ const LOGO_PAGE = `<!doctype html><html><head><meta charset="UTF-8">
 justify-content:center}img{width:40%;max-width:200px}</style></head>
 <body><img src="/images/logo.png" alt=""></body></html>`;
 
+// Both pages that draw the app's markup take its style sheets, handed in by the bench, alike.
+const TAKE_STYLES = `const takeStyles = (styles) => {
+  for (const href of styles) {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = href;
+    document.head.append(link);
+  }
+};`;
+
 // The app's own screens as markup, handed in by the bench (`setUp`), each gesture only putting
 // one in place of another with the app's styles and slide: the least a screen change can cost.
 // Its commands and pickers open a plain card of their texts and buttons.
 const SCREENS_PAGE = `<!doctype html><html><head><meta charset="UTF-8"><base href="/">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"></head>
 <body><div id="root"><div class="app" lang="fa" id="app"></div></div><script>
+${TAKE_STYLES}
 const app = document.getElementById("app");
 let screens = {};
 let routes = {};
@@ -53,12 +64,7 @@ const dialog = (text, labels) => {
 window.setUp = (markup, styles, routing) => {
   screens = markup;
   routes = routing;
-  for (const href of styles) {
-    const link = document.createElement("link");
-    link.rel = "stylesheet";
-    link.href = href;
-    document.head.append(link);
-  }
+  takeStyles(styles);
   app.append(slot("MainScreen", "none"));
 };
 document.addEventListener("click", (event) => {
@@ -101,6 +107,7 @@ document.addEventListener("click", (event) => {
 const QUESTION_PAGE = `<!doctype html><html><head><meta charset="UTF-8"><base href="/">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover"></head>
 <body><div id="root"></div><script>
+${TAKE_STYLES}
 const root = document.getElementById("root");
 let look = null;
 const at = (path) => path.reduce((node, index) => node.children[index], root);
@@ -115,12 +122,7 @@ let question = null;
 let toast = null;
 window.setUp = (markup, styles) => {
   look = markup;
-  for (const href of styles) {
-    const link = document.createElement("link");
-    link.rel = "stylesheet";
-    link.href = href;
-    document.head.append(link);
-  }
+  takeStyles(styles);
   root.innerHTML = markup.page;
 };
 // As in the app, a touch anywhere but on the toast puts it away.
