@@ -55,7 +55,7 @@ export function setUpChromium(args: readonly string[] = []): AppOpener {
       });
       if (options.initScript !== undefined) await context.addInitScript(options.initScript);
       const page = await context.newPage();
-      backKeyAsAPersonPressesIt(page);
+      navigatesAsAPersonDoes(page);
       const app: App = { context, page, errors: [], messages: [] };
       page.on("console", (message) => {
         app.messages.push(message.text());
@@ -69,18 +69,36 @@ export function setUpChromium(args: readonly string[] = []): AppOpener {
 }
 
 /**
- * The app writes the history entry of a screen or dialog with the frame after the one that
- * shows it, as a person's back press comes after they saw it. A driver's back can come sooner:
- * it first waits for that frame, and for the task the app's write runs in, queued before its
- * own.
+ * The app writes the history entry of a screen or dialog, or takes it away, with the frame
+ * after the one that shows the change, as a person's back press or reload comes after they saw
+ * it. A driver's comes sooner, and the app's late step would then abort its navigation: it
+ * first waits for that frame, and for the task the app's step runs in, queued before its own.
  */
-function backKeyAsAPersonPressesIt(page: Page): void {
+function navigatesAsAPersonDoes(page: Page): void {
+  const afterTheNextFrame = async () => {
+    try {
+      await page.evaluate(
+        () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done(), 0))),
+      );
+    } catch (error) {
+      // Already leaving its document: the page has no frame of its own left to wait for.
+      if (!/context was destroyed|navigat/i.test(String(error))) throw error;
+    }
+  };
   const goBack = page.goBack.bind(page);
   page.goBack = async (options) => {
-    await page.evaluate(
-      () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done(), 0))),
-    );
+    await afterTheNextFrame();
     return goBack(options);
+  };
+  const reload = page.reload.bind(page);
+  page.reload = async (options) => {
+    await afterTheNextFrame();
+    return reload(options);
+  };
+  const goto = page.goto.bind(page);
+  page.goto = async (url, options) => {
+    await afterTheNextFrame();
+    return goto(url, options);
   };
 }
 
