@@ -84,10 +84,9 @@ describe("numbers from the phone's contacts", () => {
     await nextContact(page, "دزدگیر ویلا", ["+98 (912) ۱۲۳ 45.67", "0913-111-2222"]);
     await contactsFor(page, "شماره سیم کارت دستگاه").click();
     const choice = dialog(page, "انتخاب شماره دزدگیر ویلا");
-    expect(await choice.getByRole("button").allTextContents()).toEqual([
-      "+989121234567",
-      "09131112222",
-    ]);
+    await expect
+      .poll(() => choice.getByRole("button").allTextContents())
+      .toEqual(["+989121234567", "09131112222"]);
     await button(choice, "09131112222").click();
     await expect.poll(() => field(page, "شماره سیم کارت دستگاه").inputValue()).toBe("09131112222");
     await button(screen(page), "افزودن/ویرایش").click();

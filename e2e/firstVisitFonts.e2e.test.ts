@@ -37,7 +37,8 @@ describe("the first visit", () => {
     const asked: string[] = [];
     app.page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
-      if (FONT.test(path) || APP_SCRIPT.test(path)) asked.push(path.replace(/-[^/-]*\.js$/, ".js"));
+      if (FONT.test(path) || APP_SCRIPT.test(path))
+        asked.push(path.replace(APP_SCRIPT, "/assets/main.js"));
     });
     await open(app);
     const faces = await app.page.evaluate(() => window.__facesWhenShown);

@@ -78,8 +78,9 @@ describe("history entries and the user's tap", () => {
     await button(page, "فراموشی کلمه عبور").click();
     await dialog(page, "بازنشانی نرم افزار").waitFor();
 
-    const steps = await page.evaluate(() => window.__historySteps ?? []);
-    expect(steps.length).toBeGreaterThanOrEqual(2);
-    expect(steps.every(Boolean)).toBe(true);
+    // The dialog's entry lands with the frame after the one that shows it.
+    const steps = () => page.evaluate(() => window.__historySteps ?? []);
+    await expect.poll(async () => (await steps()).length).toBeGreaterThanOrEqual(2);
+    expect((await steps()).every(Boolean)).toBe(true);
   });
 });

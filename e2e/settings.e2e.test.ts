@@ -100,7 +100,7 @@ describe("the settings menu", () => {
     const app = await browser.loggedIn();
     const { page } = app;
     await openMenu(page);
-    expect(await historyIndex(app)).toBe(2);
+    await expect.poll(() => historyIndex(app)).toBe(2);
     await page.goBack();
     await expect.poll(() => screenStack(page)).toEqual(["MainScreen"]);
     await expectBackLeavesApp(page);

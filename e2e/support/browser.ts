@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launchChromium } from "../../scripts/chromium.mjs";
 import type { App } from "./app";
 import { ANDROID_PHONE } from "./phone";
+import { afterTheNextFrame } from "./settle";
 
 // One Chromium per test file and a fresh context per app, failing a test on any console error.
 
@@ -69,35 +70,37 @@ export function setUpChromium(args: readonly string[] = []): AppOpener {
 }
 
 /**
- * The app writes the history entry of a screen or dialog, or takes it away, with the frame
- * after the one that shows the change, as a person's back press or reload comes after they saw
- * it. A driver's comes sooner, and the app's late step would then abort its navigation: it
- * first waits for that frame, and for the task the app's step runs in, queued before its own.
+ * Back, reload and a new address go after the frame that showed the last change (see
+ * `afterTheNextFrame`). While the page's clock is paused its frames come only as the test moves
+ * it, and so does the app's late step: then they go at once.
  */
 function navigatesAsAPersonDoes(page: Page): void {
-  const afterTheNextFrame = async () => {
-    try {
-      await page.evaluate(
-        () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => done(), 0))),
-      );
-    } catch (error) {
-      // Already leaving its document: the page has no frame of its own left to wait for.
-      if (!/context was destroyed|navigat/i.test(String(error))) throw error;
-    }
+  let paused = false;
+  const pauseAt = page.clock.pauseAt.bind(page.clock);
+  page.clock.pauseAt = async (time) => {
+    await pauseAt(time);
+    paused = true;
   };
+  const resume = page.clock.resume.bind(page.clock);
+  page.clock.resume = async () => {
+    await resume();
+    paused = false;
+  };
+  const settle = () =>
+    paused ? Promise.resolve() : afterTheNextFrame((script) => page.evaluate(script));
   const goBack = page.goBack.bind(page);
   page.goBack = async (options) => {
-    await afterTheNextFrame();
+    await settle();
     return goBack(options);
   };
   const reload = page.reload.bind(page);
   page.reload = async (options) => {
-    await afterTheNextFrame();
+    await settle();
     return reload(options);
   };
   const goto = page.goto.bind(page);
   page.goto = async (url, options) => {
-    await afterTheNextFrame();
+    await settle();
     return goto(url, options);
   };
 }

@@ -124,8 +124,12 @@ function shownScreens(): string[] {
   );
 }
 
-/** The outbox on a desktop, the links handed to the stand-in messaging app on a phone. */
+/**
+ * The outbox on a desktop, the links handed to the stand-in messaging app on a phone. Past its
+ * newest, the outbox draws its entries only when asked: this asks, and a poll's next read has them.
+ */
 function readHandOffs(): { phone: string; text: string }[] {
+  document.querySelector<HTMLElement>('[data-testid="outbox-earlier"]')?.click();
   const links = window.__opened;
   if (links !== undefined) {
     return links.map((link) => {

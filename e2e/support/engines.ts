@@ -8,6 +8,7 @@ import { Builder, By, Key, error as seleniumError, type WebDriver } from "seleni
 import { launchChromium } from "../../scripts/chromium.mjs";
 import { messagingApp } from "./messagingApp";
 import { ANDROID_PHONE } from "./phone";
+import { afterTheNextFrame } from "./settle";
 
 // The three engines owners use, each through the driver that speaks to Debian's own build of it:
 // Chromium through playwright-core, Firefox ESR through puppeteer-core over WebDriver BiDi,
@@ -141,8 +142,14 @@ async function chromiumEngine({ dark = false }: LaunchOptions): Promise<Engine> 
       return {
         engine: "chromium",
         phone,
-        goto: async (url) => void (await page.goto(url)),
-        reload: async () => void (await page.reload()),
+        goto: async (url) => {
+          await afterTheNextFrame((script) => page.evaluate(script));
+          await page.goto(url);
+        },
+        reload: async () => {
+          await afterTheNextFrame((script) => page.evaluate(script));
+          await page.reload();
+        },
         run: <T>(script: string, arg?: unknown) =>
           page.evaluate(`(${script})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         tap: (selector) => (phone ? page.locator(selector).tap() : page.locator(selector).click()),
@@ -200,8 +207,14 @@ async function firefoxEngine({ dark = false }: LaunchOptions): Promise<Engine> {
       return {
         engine: "firefox",
         phone,
-        goto: async (url) => void (await page.goto(url)),
-        reload: async () => void (await page.reload()),
+        goto: async (url) => {
+          await afterTheNextFrame((script) => page.evaluate(script));
+          await page.goto(url);
+        },
+        reload: async () => {
+          await afterTheNextFrame((script) => page.evaluate(script));
+          await page.reload();
+        },
         run: <T>(script: string, arg?: unknown) =>
           page.evaluate(`(${script})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         tap: (selector) => page.tap(selector),

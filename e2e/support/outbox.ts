@@ -11,14 +11,20 @@ export interface Sms {
   readonly text: string;
 }
 
+/** Every entry, the earlier ones too: past its newest, the outbox draws them only when asked. */
 export function outbox(page: Page): Promise<Sms[]> {
-  return page.locator('[data-testid="outbox-entry"]').evaluateAll((els) =>
-    els.map((el) => ({
+  return page.evaluate(async () => {
+    const earlier = document.querySelector<HTMLElement>('[data-testid="outbox-earlier"]');
+    if (earlier !== null) {
+      earlier.click();
+      await new Promise((drawn) => setTimeout(drawn));
+    }
+    return [...document.querySelectorAll('[data-testid="outbox-entry"]')].map((el) => ({
       phone: el.getAttribute("data-phone") ?? "",
       slot: el.getAttribute("data-slot") ?? "",
       text: el.getAttribute("data-text") ?? "",
-    })),
-  );
+    }));
+  });
 }
 
 export async function expectOutbox(page: Page, expected: readonly Sms[]): Promise<void> {
