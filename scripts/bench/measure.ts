@@ -576,7 +576,9 @@ export async function historyRuns(
 function fillOutbox(page: Page, count: number): Promise<void> {
   return page.evaluate(async (count) => {
     const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
-    const entries = () => document.querySelectorAll('[data-testid="outbox-entry"]').length;
+    // The outbox draws only its newest: it says how many it holds.
+    const entries = () =>
+      Number(document.querySelector('[data-testid="outbox"]')?.getAttribute("data-sent") ?? 0);
     const command = () =>
       [...document.querySelectorAll('[data-screen="MainScreen"]:not([hidden]) button')].find(
         (button) => button.textContent?.includes("وضعیت دستگاه"),

@@ -1,5 +1,5 @@
 import "../controls/laterTheme.css";
-import { memo, type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useState, useSyncExternalStore } from "react";
 import type { Outbox } from "../platform/outbox";
 import "./outbox.css";
 
@@ -22,12 +22,20 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
     (listener) => outbox.subscribe(listener),
     () => outbox.entries(),
   );
+  // Where the owner asked for the earlier entries, the list starts there from then on.
+  const [shownFrom, showFrom] = useState<number | undefined>(undefined);
+  const from = shownFrom ?? newestFrom(entries.length);
   return (
     <div className="desktop">
       <div className="phone-frame">
         <div className="phone-screen">{children}</div>
       </div>
-      <section className="outbox" aria-labelledby="outbox-title">
+      <section
+        className="outbox"
+        aria-labelledby="outbox-title"
+        data-testid="outbox"
+        data-sent={entries.length}
+      >
         <h2 id="outbox-title">Outbox</h2>
         <p className="outbox-note">
           Every SMS the app hands over, newest last: the panel&apos;s number, the SIM slot and the
@@ -36,24 +44,45 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
         {entries.length === 0 ? (
           <p className="outbox-empty">Nothing sent yet.</p>
         ) : (
-          <div className="outbox-list">
-            {chunksOf(entries).map((chunk) => (
-              <OutboxChunk key={chunk[0]?.id} entries={chunk} />
-            ))}
-          </div>
+          <>
+            {from > 0 && (
+              <button
+                type="button"
+                data-testid="outbox-earlier"
+                className="outbox-earlier"
+                onClick={() => showFrom(0)}
+              >
+                Show the {from} earlier
+              </button>
+            )}
+            <div className="outbox-list">
+              {chunksOf(entries, from).map((chunk) => (
+                <OutboxChunk key={chunk[0]?.id} entries={chunk} />
+              ))}
+            </div>
+          </>
         )}
       </section>
     </div>
   );
 }
 
-// Entries go in runs of this many: a full run never changes again, and one out of sight is
-// neither laid out nor painted, so a send costs the same with none or a thousand before it.
-const CHUNK = 50;
+// Entries go in runs of this many, counted from the first ever sent: a full run never changes
+// again, and one out of sight is neither laid out nor painted.
+const CHUNK = 10;
 
-function chunksOf(entries: readonly Entry[]): (readonly Entry[])[] {
+// Only the newest entries are drawn until the owner asks for the rest: a send then draws and
+// paints the same whether a thousand went before it or none.
+const NEWEST = 20;
+
+/** The first entry drawn: the start of the run that holds the `NEWEST`-th newest. */
+function newestFrom(count: number): number {
+  return Math.floor(Math.max(0, count - NEWEST) / CHUNK) * CHUNK;
+}
+
+function chunksOf(entries: readonly Entry[], from: number): (readonly Entry[])[] {
   const chunks: (readonly Entry[])[] = [];
-  for (let i = 0; i < entries.length; i += CHUNK) chunks.push(entries.slice(i, i + CHUNK));
+  for (let i = from; i < entries.length; i += CHUNK) chunks.push(entries.slice(i, i + CHUNK));
   return chunks;
 }
 
