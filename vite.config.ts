@@ -130,8 +130,9 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     manifest: true,
-    // Every engine the app runs in preloads modules itself; the stand-in would only add bytes
-    // to the first screen.
-    modulePreload: { polyfill: false },
+    // No list of what a later piece imports, for fetching it beside the piece: the first
+    // screen would carry every name on it. A later piece is fetched in the background after the
+    // first paint, and asks for its own imports as it arrives; a CSS file still comes with it.
+    modulePreload: false,
   },
 });

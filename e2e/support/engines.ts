@@ -142,14 +142,7 @@ async function chromiumEngine({ dark = false }: LaunchOptions): Promise<Engine> 
       return {
         engine: "chromium",
         phone,
-        goto: async (url) => {
-          await afterTheNextFrame((script) => page.evaluate(script));
-          await page.goto(url);
-        },
-        reload: async () => {
-          await afterTheNextFrame((script) => page.evaluate(script));
-          await page.reload();
-        },
+        ...settledNavigation(page),
         run: <T>(script: string, arg?: unknown) =>
           page.evaluate(`(${script})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         tap: (selector) => (phone ? page.locator(selector).tap() : page.locator(selector).click()),
@@ -164,6 +157,25 @@ async function chromiumEngine({ dark = false }: LaunchOptions): Promise<Engine> 
       };
     },
     close: () => browser.close(),
+  };
+}
+
+/** A driver's goto and reload, each after the frame that showed the last change. */
+function settledNavigation(page: {
+  evaluate(script: string): Promise<unknown>;
+  goto(url: string): Promise<unknown>;
+  reload(): Promise<unknown>;
+}): Pick<EngineDriver, "goto" | "reload"> {
+  const settle = () => afterTheNextFrame((script) => page.evaluate(script));
+  return {
+    async goto(url) {
+      await settle();
+      await page.goto(url);
+    },
+    async reload() {
+      await settle();
+      await page.reload();
+    },
   };
 }
 
@@ -207,14 +219,7 @@ async function firefoxEngine({ dark = false }: LaunchOptions): Promise<Engine> {
       return {
         engine: "firefox",
         phone,
-        goto: async (url) => {
-          await afterTheNextFrame((script) => page.evaluate(script));
-          await page.goto(url);
-        },
-        reload: async () => {
-          await afterTheNextFrame((script) => page.evaluate(script));
-          await page.reload();
-        },
+        ...settledNavigation(page),
         run: <T>(script: string, arg?: unknown) =>
           page.evaluate(`(${script})(${JSON.stringify(arg ?? null)})`) as Promise<T>,
         tap: (selector) => page.tap(selector),

@@ -10,7 +10,7 @@ import { storedHistory, storedProfile } from "./storedProfile";
 export const CPU_SLOWDOWN = 4;
 export { SPLASH_MS };
 export const RUNS = {
-  paint: 7,
+  paint: 21,
   taps: 30,
   desktopTaps: 30,
   history: 15,
