@@ -1,7 +1,8 @@
 // Measures what a cheap phone feels: the app is built, served from dist/ with the headers the
 // build ships, and driven in Chromium with its CPU slowed four times, each timing beside a bare
-// page doing the same gesture in the same run. Prints one table, each figure the median of
-// several runs with the lowest and highest beside it.
+// page doing the same gesture in the same run. Prints one table, each figure taken over several
+// runs (a ratio by the middle halves' means, a timing by its median) with the lowest and
+// highest run beside it.
 //
 //   npm run bench                         every budget counts for the exit code
 //   npm run bench -- --sizes-only         only the sizes are taken, no browser is started
@@ -104,7 +105,7 @@ function walkRatio(walks: Walks): Spread {
   const p98 = (values: readonly number[]) => percentile(values, 0.98);
   const perWalk = walks.app.map((walk, i) => p98(walk) / p98(walks.bare[i] ?? []));
   const { low, high } = spread(perWalk);
-  return { median: p98(walks.app.flat()) / p98(walks.bare.flat()), low, high };
+  return { figure: p98(walks.app.flat()) / p98(walks.bare.flat()), low, high };
 }
 
 async function measureTimings(): Promise<{ t: Figures; load: string[] }> {
@@ -190,7 +191,7 @@ async function measureTimings(): Promise<{ t: Figures; load: string[] }> {
   return { t, load };
 }
 
-const exact = (value: number): Spread => ({ median: value, low: value, high: value });
+const exact = (value: number): Spread => ({ figure: value, low: value, high: value });
 
 const timing = (
   figure: string,
@@ -325,7 +326,7 @@ async function main(): Promise<void> {
     const when = new Date().toISOString().slice(0, 10);
     const note = `Last run ${when}, Chromium with the CPU slowed ${CPU_SLOWDOWN}×, on ${
       cpus().length
-    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}), the machine's load (1, 5 and 15 minutes) ${load.join("; ")}. ${RUNS.paint} page loads; ${RUNS.taps} taps of each kind by touch in the phone's layout and ${RUNS.desktopTaps} by mouse in the desktop's frame (the app's and the bare page's in turn, both pages kept loaded, each tap after the app's quiet time; the bare page draws the app's own main screen, question and toast, and at a desktop its outbox entry, as markup with the app's styles; a ratio is the medians', beside the lowest and highest of a run over its own anchor run; Event Timing reports no tap under 16 ms, which then counts as 16 ms); ${SCREEN_RUNS} round trips through the screens and ${WALKS} walks on each side; ${RUNS.history} openings of each history and ${RUNS.historyScrolls} scrolls of the full one to its end; ${RUNS.outbox} sends with each outbox; ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too); ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.median)}. Sizes are the files as served compressed, gzip at level 9 and brotli at quality 11.`;
+    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}), the machine's load (1, 5 and 15 minutes) ${load.join("; ")}. ${RUNS.paint} page loads; ${RUNS.taps} taps of each kind by touch in the phone's layout and ${RUNS.desktopTaps} by mouse in the desktop's frame (the app's and the bare page's in turn, both pages kept loaded, each tap after the app's quiet time; the bare page draws the app's own main screen, question and toast, and at a desktop its outbox entry, as markup with the app's styles; a ratio is that of the means of each side's middle half of runs (Event Timing's 8 ms steps make a median jump a whole step), beside the lowest and highest of a run over its own anchor run; Event Timing reports no tap under 16 ms, which then counts as 16 ms); ${SCREEN_RUNS} round trips through the screens and ${WALKS} walks on each side; ${RUNS.history} openings of each history and ${RUNS.historyScrolls} scrolls of the full one to its end; ${RUNS.outbox} sends with each outbox; ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too); ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.figure)}. Sizes are the files as served compressed, gzip at level 9 and brotli at quality 11.`;
     say("");
     say(note);
     if (args.has("--write-readme")) writeReadme(root, `${rendered}\n\n${note}`);

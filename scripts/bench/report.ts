@@ -25,13 +25,13 @@ export const share = (value: number) => `${(value * 100).toFixed(0)}%`;
 
 export const missedBudget = ({ value, budget, atLeast }: Row) =>
   budget !== undefined &&
-  (value === undefined || !(atLeast ? value.median >= budget : value.median <= budget));
+  (value === undefined || !(atLeast ? value.figure >= budget : value.figure <= budget));
 
 function measured(row: Row): string {
   if (row.value === undefined) return "not measured";
-  const { median, low, high } = row.value;
-  if (low === high) return row.show(median);
-  return `${row.show(median)} (${row.show(low)} to ${row.show(high)})`;
+  const { figure, low, high } = row.value;
+  if (low === high) return row.show(figure);
+  return `${row.show(figure)} (${row.show(low)} to ${row.show(high)})`;
 }
 
 const budgetOf = (row: Row) =>
@@ -42,7 +42,7 @@ const verdict = (row: Row) =>
 
 export function table(rows: readonly Row[]): string {
   return [
-    "| figure | median (lowest to highest run) | budget | |",
+    "| figure | taken over the runs (lowest to highest run) | budget | |",
     "|---|---:|---:|---|",
     ...rows.map(
       (row) => `| ${row.figure} | ${measured(row)} | ${budgetOf(row)} | ${verdict(row)} |`,
