@@ -1,5 +1,6 @@
 import "../controls/laterTheme.css";
 import { memo, type ReactNode, useState, useSyncExternalStore } from "react";
+import { runsOf, sameRun } from "../controls/runs";
 import type { Outbox } from "../platform/outbox";
 import "./outbox.css";
 
@@ -56,7 +57,7 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
               </button>
             )}
             <div className="outbox-list">
-              {chunksOf(entries, from).map((chunk) => (
+              {runsOf(entries, CHUNK, from).map((chunk) => (
                 <OutboxChunk key={chunk[0]?.id} entries={chunk} />
               ))}
             </div>
@@ -80,17 +81,6 @@ function newestFrom(count: number): number {
   return Math.floor(Math.max(0, count - NEWEST) / CHUNK) * CHUNK;
 }
 
-function chunksOf(entries: readonly Entry[], from: number): (readonly Entry[])[] {
-  const chunks: (readonly Entry[])[] = [];
-  for (let i = from; i < entries.length; i += CHUNK) chunks.push(entries.slice(i, i + CHUNK));
-  return chunks;
-}
-
-const sameEntries = (
-  a: { readonly entries: readonly Entry[] },
-  b: { readonly entries: readonly Entry[] },
-) => a.entries.length === b.entries.length && a.entries.every((entry, i) => entry === b.entries[i]);
-
 const OutboxChunk = memo(function OutboxChunk({ entries }: { readonly entries: readonly Entry[] }) {
   return (
     <ol className="outbox-chunk">
@@ -99,7 +89,7 @@ const OutboxChunk = memo(function OutboxChunk({ entries }: { readonly entries: r
       ))}
     </ol>
   );
-}, sameEntries);
+}, sameRun);
 
 /**
  * One sent SMS. Entries never change once sent, so each is drawn, and its time formatted, once:

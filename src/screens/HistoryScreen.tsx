@@ -6,6 +6,7 @@ import { askToConfirm } from "../controls/dialogs";
 import { holdUp } from "../controls/heldUp";
 import { sayIfNotKept } from "../controls/notKept";
 import { ADD_REPLY_LABEL, askToFileReply, REPLY_LABEL } from "../controls/replyQuestion";
+import { runsOf, sameRun } from "../controls/runs";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
 import type { HistoryEntry, PanelReply, SentCommand } from "../core/services/commandHistory";
@@ -160,21 +161,9 @@ const Entry = memo(function Entry({ entry }: { readonly entry: HistoryEntry }) {
   return "kind" in entry ? <Reply entry={entry} /> : <Command entry={entry} />;
 });
 
-// The list is drawn in runs of this many: a run whose entries are the same is not gone over
-// again, so drawing a further run, or anything else the screen redraws, costs the same with
-// 500 entries drawn as with 20.
+// The list is drawn in runs of this many: drawing a further run, or anything else the screen
+// redraws, costs the same with 500 entries drawn as with 20.
 const RUN = 50;
-
-function runsOf(entries: readonly HistoryEntry[]): (readonly HistoryEntry[])[] {
-  const runs: (readonly HistoryEntry[])[] = [];
-  for (let i = 0; i < entries.length; i += RUN) runs.push(entries.slice(i, i + RUN));
-  return runs;
-}
-
-const sameRun = (
-  a: { readonly entries: readonly HistoryEntry[] },
-  b: { readonly entries: readonly HistoryEntry[] },
-) => a.entries.length === b.entries.length && a.entries.every((entry, i) => entry === b.entries[i]);
 
 const EntryRun = memo(function EntryRun({
   entries,
@@ -250,7 +239,7 @@ export function HistoryScreen() {
         <p className="history-empty">دستوری ارسال نشده است</p>
       ) : (
         <ol className="history-list" aria-label="دستورات ارسال شده">
-          {runsOf(shown).map((run, i) => (
+          {runsOf(shown, RUN).map((run, i) => (
             // A run holds the same place in the list for as long as the list is the same.
             // biome-ignore lint/suspicious/noArrayIndexKey: runs are the list's places, not entries
             <EntryRun key={i} entries={run} />
