@@ -23,9 +23,9 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
     (listener) => outbox.subscribe(listener),
     () => outbox.entries(),
   );
-  // Where the owner asked for the earlier entries, the list starts there from then on.
-  const [shownFrom, showFrom] = useState<number | undefined>(undefined);
-  const from = shownFrom ?? newestFrom(entries.length);
+  // Once the owner asked for the earlier entries, every one is drawn from then on.
+  const [all, showAll] = useState(false);
+  const from = all ? 0 : newestFrom(entries.length);
   return (
     <div className="desktop">
       <div className="phone-frame">
@@ -51,7 +51,7 @@ export function DesktopFrame({ outbox, children }: DesktopFrameProps) {
                 type="button"
                 data-testid="outbox-earlier"
                 className="outbox-earlier"
-                onClick={() => showFrom(0)}
+                onClick={() => showAll(true)}
               >
                 Show the {from} earlier
               </button>
