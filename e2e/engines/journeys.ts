@@ -306,10 +306,11 @@ export function describeJourneys(name: EngineName, engine: Engine): void {
         .toMatchObject({ complete: true });
       const { src, initiator } = await app.run(headerPicture);
       const html = await (await fetch(baseUrl)).text();
-      const preload = /<link rel="preload" as="image" href="([^"]+)"[^>]*fetchpriority="high"/.exec(
-        html,
-      );
-      expect(new URL(preload?.[1] ?? "", baseUrl).href).toBe(src);
+      // The splash's logo is preloaded too, ahead of it.
+      const preloads = [
+        ...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"[^>]*fetchpriority="high"/g),
+      ].map((preload) => new URL(preload[1] ?? "", baseUrl).href);
+      expect(preloads).toContain(src);
       expect(initiator).toBe("link");
       const robots = await fetch(new URL("robots.txt", baseUrl));
       expect([robots.status, (await robots.text()).includes("User-agent: *")]).toEqual([200, true]);

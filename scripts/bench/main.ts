@@ -23,7 +23,7 @@ import {
   heapGrowth,
   historyRuns,
   outboxGrowth,
-  paintRatios,
+  paintRuns,
   ROUND_TRIPS,
   RUNS,
   SPLASH_MS,
@@ -122,8 +122,8 @@ async function measureTimings(): Promise<{ t: Figures; load: string[] }> {
     );
   try {
     noteLoad("start");
-    const paint = await attempt("paint: first paint", () => paintRatios(browser, server.base));
-    if (paint !== undefined) t.paint = spread(paint);
+    const paint = await attempt("paint: first paint", () => paintRuns(browser, server.base));
+    if (paint !== undefined) t.paint = ratio(paint.app, paint.bare);
     const taps = await attempt("taps by touch in the phone's layout", () =>
       tapRuns(browser, server.base, "phone"),
     );

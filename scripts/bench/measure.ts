@@ -102,23 +102,33 @@ function firstContentfulPaint(page: Page): Promise<{ time: number; onSplash: boo
   );
 }
 
-/** Splash over bare logo, run by run on the same server, fresh pages each time. */
-export async function paintRatios(browser: Browser, base: string): Promise<number[]> {
-  const ratios: number[] = [];
-  for (let run = 0; run < RUNS.paint; run++) {
-    const bare = await slowPage(browser);
-    await bare.page.goto(base + BARE_PATHS.logo.slice(1));
-    const barePaint = (await firstContentfulPaint(bare.page)).time;
-    await bare.context.close();
+/** The splash's first paint and the bare logo's, in pairs on the same server, fresh pages each. */
+export interface Paints {
+  readonly app: number[];
+  readonly bare: number[];
+}
 
-    const app = await slowPage(browser);
-    await app.page.goto(base);
-    const { time: appPaint, onSplash } = await firstContentfulPaint(app.page);
-    await app.context.close();
+export async function paintRuns(browser: Browser, base: string): Promise<Paints> {
+  const runs: Paints = { app: [], bare: [] };
+  const bare = async () => {
+    const one = await slowPage(browser);
+    await one.page.goto(base + BARE_PATHS.logo.slice(1));
+    runs.bare.push((await firstContentfulPaint(one.page)).time);
+    await one.context.close();
+  };
+  const app = async () => {
+    const one = await slowPage(browser);
+    await one.page.goto(base);
+    const { time, onSplash } = await firstContentfulPaint(one.page);
+    await one.context.close();
     if (!onSplash) throw new Error("the app's first paint was not the splash");
-    ratios.push(appPaint / barePaint);
+    runs.app.push(time);
+  };
+  for (let run = 0; run < RUNS.paint; run++) {
+    // Each goes first in every other pair, so that neither side always follows the other.
+    for (const load of run % 2 === 0 ? [bare, app] : [app, bare]) await load();
   }
-  return ratios;
+  return runs;
 }
 
 // --- taps ---------------------------------------------------------------------------------
