@@ -38,6 +38,21 @@ describe("the toasts", () => {
     expect(pressed()).toBe(1);
   });
 
+  it("hides a top toast within the touch, drops it once the frame is drawn, and shows a new one", async () => {
+    const { session } = withButtonBeneath();
+    act(() => session.showToast("بالا", "top", "red"));
+    act(() => {
+      fireEvent.pointerDown(screen.getByRole("button", { name: "ارسال" }));
+    });
+    const onPage = () => [...document.querySelectorAll(".toast")].map((toast) => toast.textContent);
+    expect([shown(), onPage()]).toEqual([[], ["بالا"]]);
+    // Shown before that frame: a toast of its own, which the touch before it never reached.
+    act(() => session.showToast("دوم", "top", "green"));
+    expect(shown()).toEqual(["دوم"]);
+    await act(() => new Promise((drawn) => setTimeout(drawn, 0)));
+    expect([shown(), onPage()]).toEqual([["دوم"], ["دوم"]]);
+  });
+
   // That the tap reaches nothing beneath is the browser's part, tested on a phone's screen.
   it("puts a toast away when it is tapped", () => {
     const { session } = withButtonBeneath();
