@@ -11,8 +11,8 @@ export const CPU_SLOWDOWN = 4;
 export { SPLASH_MS };
 export const RUNS = {
   paint: 21,
-  taps: 30,
-  desktopTaps: 30,
+  taps: 40,
+  desktopTaps: 40,
   history: 15,
   historyScrolls: 5,
   startup: 5,
@@ -251,16 +251,19 @@ function watchTap(page: Page, shown: Shown): Promise<void> {
 // owner's next tap comes later than that. Every tap, the anchors' too, waits it out first.
 const PAST_QUIET_MS = TAP_QUIET_MS + 100;
 
-/** A finger's tap in the phone's layout, a mouse click at a desktop. */
+/**
+ * A finger's tap in the phone's layout, a mouse click at a desktop, at the middle of `target`.
+ * Both are sent to the page as a device sends them: a driver's own click would also check,
+ * inside each of the click's events, what lies under the pointer, laying the page out there
+ * and then, which no mouse does.
+ */
 export async function tap(page: Page, target: Locator): Promise<void> {
-  if (layouts.get(page) !== "phone") {
-    await target.click();
-    return;
-  }
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("nothing to tap");
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  if (layouts.get(page) === "phone") await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
 }
 
 export async function timedTap(page: Page, target: Locator, shown: Shown): Promise<Timed> {
