@@ -5,13 +5,6 @@ import { defineConfig } from "vitest/config";
 const testsUnder = process.env.KAVOR_MUTATE_TESTS;
 
 export default defineConfig({
-  // Never slowed down: only a build for the bench is.
-  define: {
-    __SLOWED_QUESTION__: "false",
-    __SLOWED_PUSH__: "false",
-    __SLOWED_HISTORY__: "false",
-    __SLOWED_ROUNDS_PER_MS__: "0",
-  },
   plugins: [react()],
   test: {
     include: testsUnder

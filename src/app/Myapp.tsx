@@ -1,9 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 import { AppContext, type AppParts } from "../controls/appContext";
-import { DialogHost, useScreensHeld } from "../controls/dialogs";
-import { ScreenKeyContext, type ScreenName, ScreenPreparedContext } from "../controls/navigation";
+import { CloseIcon, InfoIcon, QuestionIcon } from "../controls/icons";
 import { ToastHost } from "../controls/Toast";
+import { DialogHost, type DialogPictures, useScreensHeld } from "../interaction/dialogs";
+import { ScreenKeyContext, type ScreenName, ScreenPreparedContext } from "../interaction/navigator";
 import { screenRegistry } from "./screenRegistry";
+
+const DIALOG_PICTURES: DialogPictures = {
+  close: <CloseIcon size={20} />,
+  question: <QuestionIcon size={48} />,
+  info: <InfoIcon size={48} />,
+};
 
 /** The screen stack: every screen stays mounted, only the top one is shown. */
 export function Myapp({ navigator, session, services }: AppParts) {
@@ -56,7 +63,7 @@ export function Myapp({ navigator, session, services }: AppParts) {
             </div>
           );
         })}
-        <DialogHost navigator={navigator} page={services.device} />
+        <DialogHost navigator={navigator} page={services.device} pictures={DIALOG_PICTURES} />
         <ToastHost />
       </div>
     </AppContext.Provider>

@@ -1,6 +1,6 @@
 // Every screen behind the main screen, fetched as one piece while the splash shows, and what
 // only matters once they are there.
-import type { Navigator, ScreenName } from "../controls/navigation";
+import type { Navigator, ScreenName } from "../interaction/navigator";
 import "../controls/laterTheme.css";
 import { BackupScreen } from "../screens/BackupScreen";
 import { DeviceScreen } from "../screens/DeviceScreen";

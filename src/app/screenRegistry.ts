@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import type { ScreenName } from "../controls/navigation";
+import type { ScreenName } from "../interaction/navigator";
 import { AuthenticationScreen } from "../screens/authenticationScreen";
 import { MainScreen } from "../screens/mainScreen";
 import { SingupScreen } from "../screens/singupScreen";
@@ -38,7 +38,7 @@ const LATER: Record<LaterScreenName, true> = {
 
 type AppScreenName = keyof typeof FIRST | LaterScreenName;
 
-declare module "../controls/navigation" {
+declare module "../interaction/navigator" {
   interface ScreenRegistry extends Record<AppScreenName, true> {}
 }
 

@@ -9,9 +9,9 @@ import {
   parseTypedDay,
   pickableToday,
 } from "../calendar/jalaliDate";
+import { DialogHost } from "../interaction/dialogs";
+import { Navigator } from "../interaction/navigator";
 import { FakePage } from "../platform/fakes";
-import { DialogHost } from "./dialogs";
-import { Navigator } from "./navigation";
 import { pickDate, preloadDatePicker } from "./PersianDatePicker";
 
 // The calendar arrives as a chunk of its own; on a busy machine its first load can outlast a

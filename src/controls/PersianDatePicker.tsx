@@ -8,7 +8,7 @@ import {
   parseTypedDay,
   pickableToday,
 } from "../calendar/jalaliDate";
-import type { Navigator } from "./navigation";
+import type { Navigator } from "../interaction/navigator";
 import "./datepicker.css";
 
 const TITLE = "انتخاب تاریخ";

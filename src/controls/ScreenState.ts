@@ -2,9 +2,9 @@ import { useContext, useEffect, useState, useSyncExternalStore } from "react";
 import type { Composed } from "../commands/composed";
 import type { Services } from "../core/services/services";
 import type { Session } from "../core/session/session";
+import { confirmSend, type SendQuestion } from "../interaction/dialogs";
+import { type Navigator, ScreenKeyContext, ScreenPreparedContext } from "../interaction/navigator";
 import { type AppParts, useApp, useSession } from "./appContext";
-import { confirmSend, type SendQuestion } from "./dialogs";
-import { type Navigator, ScreenKeyContext, ScreenPreparedContext } from "./navigation";
 
 type Listener = () => void;
 

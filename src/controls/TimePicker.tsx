@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from "react";
 import { toAsciiDigits, twoDigits } from "../calendar/digits";
 import type { TimeOfDay } from "../calendar/timeOfDay";
-import type { Navigator } from "./navigation";
+import type { Navigator } from "../interaction/navigator";
 import "./timepicker.css";
 
 /** Every picker opens here, whatever was picked before. */

@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
 import type { Services } from "../core/services/services";
 import type { Session } from "../core/session/session";
-import type { Navigator } from "./navigation";
+import type { Navigator } from "../interaction/navigator";
 
 /**
  * What the composition root made for this run, handed to every screen and control below it:

@@ -1,4 +1,4 @@
-import type { Navigator } from "./navigation";
+import type { Navigator } from "../interaction/navigator";
 import "./contactNumbers.css";
 
 /** A contact with several numbers: the owner picks the one the field takes. */

@@ -2,9 +2,9 @@ import encodeQR from "qr";
 import { useEffect, useId, useRef, useState } from "react";
 import { INSTALL_PLACES } from "../commands/places";
 import { panelCodeText, readPanelCode, type SharedPanel } from "../core/services/panelCode";
+import { NoticeDialog } from "../interaction/dialogs";
+import type { Navigator } from "../interaction/navigator";
 import type { AppParts } from "./appContext";
-import { NoticeDialog } from "./dialogs";
-import type { Navigator } from "./navigation";
 import "./panelQr.css";
 
 // A panel handed from phone to phone by a QR code: shown on one, scanned on the other. Both come

@@ -8,8 +8,8 @@ import {
   sharedText,
 } from "../core/services/replies";
 import type { SharedMessage } from "../core/session/session";
+import { NoticeDialog } from "../interaction/dialogs";
 import type { AppParts } from "./appContext";
-import { NoticeDialog } from "./dialogs";
 import { ScreenState, useRedrawOn } from "./ScreenState";
 import "./replyQuestion.css";
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../controls/navigation";
+import { Navigator } from "../interaction/navigator";
 import { bindHistory } from "./backKey";
 
 let unbind: () => void = () => undefined;

@@ -1,6 +1,5 @@
 import { jalaliDateForName } from "../calendar/jalaliClock";
 import { BackControl } from "../controls/BackControl";
-import { NoticeDialog } from "../controls/dialogs";
 import { NOT_KEPT_TEXT } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
@@ -11,6 +10,7 @@ import type {
   SlotChange,
   SwitchChange,
 } from "../core/services/backup";
+import { NoticeDialog } from "../interaction/dialogs";
 import "./backup.css";
 
 const SLOT_LABELS = ["دستگاه اول", "دستگاه دوم", "دستگاه سوم", "دستگاه چهارم", "دستگاه پنجم"];

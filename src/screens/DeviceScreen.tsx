@@ -2,7 +2,6 @@ import { INSTALL_PLACES, isPlaceIndex, PANEL_MODELS } from "../commands/places";
 import { BackControl } from "../controls/BackControl";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
-import { askToConfirm, NoticeDialog } from "../controls/dialogs";
 import { SimCardIcon, SimCardOutlinedIcon } from "../controls/icons";
 import { FrameIcon } from "../controls/laterIcons";
 import { sayWhetherKept } from "../controls/notKept";
@@ -10,6 +9,7 @@ import { useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
 import type { DeviceProfile } from "../core/services/deviceProfiles";
 import { profileRefusal, storedName, storedNumber } from "../core/services/profileFields";
+import { askToConfirm, NoticeDialog } from "../interaction/dialogs";
 import { ConfigScreenState } from "./configTemplate";
 import "./device.css";
 

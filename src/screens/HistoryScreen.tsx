@@ -2,14 +2,13 @@ import { memo, type ReactNode } from "react";
 import { jalaliDateTime } from "../calendar/jalaliClock";
 import { BackControl } from "../controls/BackControl";
 import { Dropdown } from "../controls/Dropdown";
-import { askToConfirm } from "../controls/dialogs";
-import { holdUp } from "../controls/heldUp";
 import { sayIfNotKept } from "../controls/notKept";
 import { ADD_REPLY_LABEL, askToFileReply, REPLY_LABEL } from "../controls/replyQuestion";
 import { runsOf, sameRun } from "../controls/runs";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
 import type { HistoryEntry, PanelReply, SentCommand } from "../core/services/commandHistory";
+import { askToConfirm } from "../interaction/dialogs";
 import "./history.css";
 
 export const ALL_DEVICES = "همه دستگاه ها";
@@ -208,7 +207,6 @@ export function HistoryScreen() {
   const state = useScreenState((app) => new _HistoryScreenState(app));
   const shown = state.drawnEntries;
   // 20 ms for every hundred entries held: a draw whose cost grows with the history.
-  if (__SLOWED_HISTORY__) holdUp(state.entries.length / 5);
   return (
     <main className="screen history-screen">
       <TitleBar

@@ -1,10 +1,10 @@
 import { CustomTextField } from "../controls/CustomTextField";
-import { askToConfirm } from "../controls/dialogs";
 import { FingerprintIcon, PasswordIcon } from "../controls/icons";
 import { sayIfNotKept } from "../controls/notKept";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import type { PasswordVerdict } from "../core/services/DataBase";
 import type { FingerprintPasswordRefusal } from "../core/services/login";
+import { askToConfirm } from "../interaction/dialogs";
 import "./formScreen.css";
 import "./authenticationScreen.css";
 

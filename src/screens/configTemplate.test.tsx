@@ -2,7 +2,7 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import type { ScreenName } from "../controls/navigation";
+import type { ScreenName } from "../interaction/navigator";
 import { choose, sendAndConfirm } from "../test/configScreens";
 import { inDialog, type RenderedApp, renderLoggedIn, toastTexts } from "../test/renderApp";
 

@@ -1,7 +1,6 @@
 import { MAIN_COMMAND_TEXT, type MainCommand } from "../commands/mainCommands";
 import { isPlaceIndex } from "../commands/places";
 import { type ClickPlayer, createClickPlayer } from "../controls/clickSound";
-import { askToConfirm } from "../controls/dialogs";
 import {
   BackArrowIcon,
   LightBulbIcon,
@@ -14,6 +13,7 @@ import {
 import { sayIfNotKept } from "../controls/notKept";
 import { SendingScreenState, useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
+import { askToConfirm } from "../interaction/dialogs";
 import "./mainScreen.css";
 
 interface CommandButton {

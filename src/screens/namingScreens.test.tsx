@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { outputNameCommand, remoteNameCommand } from "../commands/remoteCommands";
 import { wirelessNameCommand, zoneNameCommand } from "../commands/zoneCommands";
-import type { ScreenName } from "../controls/navigation";
+import type { ScreenName } from "../interaction/navigator";
 import { textOf } from "../test/composedText";
 import { choose, sendAndConfirm, type } from "../test/configScreens";
 import { inDialog, type Registered, renderLoggedIn, sentTexts } from "../test/renderApp";

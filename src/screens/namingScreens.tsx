@@ -11,9 +11,9 @@ import {
 import type { AppParts } from "../controls/appContext";
 import { CustomTextField } from "../controls/CustomTextField";
 import { Dropdown } from "../controls/Dropdown";
-import type { SendQuestion } from "../controls/dialogs";
 import { TagIcon } from "../controls/laterIcons";
 import { useScreenState } from "../controls/ScreenState";
+import type { SendQuestion } from "../interaction/dialogs";
 import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
 
 // The naming screens (wired zones, wireless zones, remotes, outputs): one number list, a name and

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { availableScreens } from "../app/screenRegistry";
-import type { ScreenName } from "../controls/navigation";
+import type { ScreenName } from "../interaction/navigator";
 import {
   inDialog,
   type Registered,

@@ -10,9 +10,9 @@ import {
   RemoteIcon,
   TreeIcon,
 } from "../controls/laterIcons";
-import type { ScreenName } from "../controls/navigation";
 import { SendingScreenState, useScreenState } from "../controls/ScreenState";
 import { TitleBar } from "../controls/TitleBar";
+import type { ScreenName } from "../interaction/navigator";
 import "./secondPage.css";
 
 type MenuAction = { readonly screen: ScreenName } | { readonly run: "password" | "credit" };

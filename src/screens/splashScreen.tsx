@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import type { ScreenName } from "../controls/navigation";
 import { AppScreenState, useScreenState } from "../controls/ScreenState";
 import { SPLASH_MS, type StartRoute } from "../core/services/startup";
+import type { ScreenName } from "../interaction/navigator";
 import "./splashScreen.css";
 
 const FIRST_SCREEN: Record<Exclude<StartRoute, "insecure">, ScreenName> = {

@@ -1,7 +1,7 @@
-import { Navigator, type ScreenName } from "../controls/navigation";
 import { createServices, type Services } from "../core/services/services";
 import { type Launch, Session } from "../core/session/session";
 import { openSettingsStore, type SettingsStore } from "../core/store/SettingsStore";
+import { Navigator, type ScreenName } from "../interaction/navigator";
 import { createFakes, FakeStorage, type Fakes } from "../platform/fakes";
 import { TEST_PASSWORD_COST } from "./fixtures";
 

@@ -64,12 +64,12 @@ export const MAIN_COMMANDS: readonly (readonly [label: string, question: string,
     ["شنود", "ارسال درخواست شنود", "شنود"],
   ];
 
-export type { ScreenName } from "../controls/navigation";
-export { TAP_QUIET_MS } from "../controls/navigation";
 export { NOT_KEPT_TEXT } from "../controls/notKept";
 export { PASSWORD_ITERATIONS } from "../core/services/DataBase";
 export { SPLASH_MS } from "../core/services/startup";
 export { TOAST_DURATION_MS } from "../core/session/session";
+export type { ScreenName } from "../interaction/navigator";
+export { TAP_QUIET_MS } from "../interaction/navigator";
 
 /** What a test protects a password with: enough rounds to be PBKDF2, too few to wait on. */
 export const TEST_PASSWORD_COST = 1_000;

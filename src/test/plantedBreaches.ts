@@ -125,7 +125,10 @@ export const PLANTED: readonly Planted[] = [
   ["misplaced", at("src/utils/a.ts")("export const A = 1;")],
   ["misplaced", at("src/core/cache/a.ts")("export const A = 1;")],
   // The browser tests, the scripts and the build reaching into the app's own modules.
-  ["outsideReach", at("e2e/a.ts")('import type { ScreenName } from "../src/controls/navigation";')],
+  [
+    "outsideReach",
+    at("e2e/a.ts")('import type { ScreenName } from "../src/interaction/navigator";'),
+  ],
   [
     "outsideReach",
     at("e2e/support/a.ts")('import { STORAGE_PREFIX } from "../../src/core/records";'),

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { Myapp } from "../app/Myapp";
 import { availableScreens, preloadScreens } from "../app/screenRegistry";
-import { Navigator, type ScreenName } from "../controls/navigation";
 import { protectPassword } from "../core/services/DataBase";
 import { onDisk, type StoreEntry } from "../core/store/records";
+import { Navigator, type ScreenName } from "../interaction/navigator";
 import { FakeStorage } from "../platform/fakes";
 import { type TestApp, type TestAppOptions, testApp } from "./app";
 import {

@@ -441,6 +441,7 @@ const LAYERS = new Set([
   "app",
   "screens",
   "controls",
+  "interaction",
   "platform",
   "calendar",
   "commands",
@@ -466,6 +467,7 @@ const EVERY_LAYER = [
   "app",
   "screens",
   "controls",
+  "interaction",
   "core/services",
   "core/session",
   "core/store",
@@ -483,8 +485,11 @@ const EVERY_LAYER = [
 export const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   app: EVERY_LAYER,
   outbox: ["controls", "platform", "commands", "calendar"],
-  screens: ["controls", "core/services", "core/session", "commands", "calendar"],
-  controls: ["core/services", "core/session", "commands", "calendar"],
+  screens: ["controls", "interaction", "core/services", "core/session", "commands", "calendar"],
+  controls: ["interaction", "core/services", "core/session", "commands", "calendar"],
+  // The screen stack, the dialogs and the input rule: beneath everything that opens a screen or
+  // a dialog, and knowing none of them.
+  interaction: ["core/session"],
   "core/services": ["core/session", "core/store", "platform", "commands", "calendar"],
   "core/session": ["core/store", "calendar"],
   "core/store": ["platform"],

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Navigator, ScreenName } from "../../controls/navigation";
+import type { Navigator, ScreenName } from "../../interaction/navigator";
 import { createLocalStorage } from "../../platform/browserStorage";
 import { createFakes, FakeStorage } from "../../platform/fakes";
 import { PASSWORD_UNREADABLE_TEXT } from "../../screens/authenticationScreen";

@@ -1,5 +1,4 @@
 import { createContext, type ReactNode } from "react";
-import { holdUp } from "./heldUp";
 
 /**
  * Every screen the app can open, by name. The app's screen registry fills this in, so that the
@@ -159,7 +158,6 @@ export class Navigator {
 
   /** Opens a screen over the current one, which stays beneath, mounted and unchanged. */
   push(name: ScreenName, transition: ScreenTransition = "none"): void {
-    if (__SLOWED_PUSH__) holdUp(20);
     const ahead = this.takeAhead(name);
     this.stack = [...this.stack, ahead ? { ...ahead, transition } : this.entry(name, transition)];
     this.notify();

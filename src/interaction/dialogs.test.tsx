@@ -13,7 +13,7 @@ import {
   NoticeDialog,
   useScreensHeld,
 } from "./dialogs";
-import { Navigator, TAP_QUIET_MS } from "./navigation";
+import { Navigator, TAP_QUIET_MS } from "./navigator";
 
 function host(page: DialogPage = new FakePage()) {
   const navigator = new Navigator("MainScreen");

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator, TAP_QUIET_MS } from "./navigation";
+import { Navigator, TAP_QUIET_MS } from "./navigator";
 
 const names = (navigator: Navigator) => navigator.screens.map((s) => s.name);
 

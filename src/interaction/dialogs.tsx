@@ -13,10 +13,8 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import type { Session } from "../core/session/session";
-import { CloseIcon, InfoIcon, QuestionIcon } from "./icons";
-import type { ConfirmContent, CustomContent, DialogEntry, Navigator } from "./navigation";
+import type { ConfirmContent, CustomContent, DialogEntry, Navigator } from "./navigator";
 import "./dialogs.css";
-import { holdUp } from "./heldUp";
 
 /** What the dialogs need of the page they are drawn in. */
 export interface DialogPage {
@@ -133,11 +131,21 @@ class InputGate {
   }
 }
 
+/** The pictures a question or a notice is drawn with: the app's own, handed in. */
+export interface DialogPictures {
+  readonly close: ReactNode;
+  readonly question: ReactNode;
+  readonly info: ReactNode;
+}
+
+const NO_PICTURES: DialogPictures = { close: null, question: null, info: null };
+
 /** What every frame of one host shares. */
 interface HostParts {
   readonly navigator: Navigator;
   readonly page: DialogPage;
   readonly gate: InputGate;
+  readonly pictures: DialogPictures;
 }
 
 /** A press on a question's button leaves focus where it is, so closing it moves none. */
@@ -239,13 +247,13 @@ function keptQuestion(navigator: Navigator): () => DialogEntry<ConfirmContent> |
 
 interface QuestionBodyProps {
   readonly content: ConfirmContent;
+  readonly pictures: DialogPictures;
   readonly close: () => boolean;
   readonly titleId: string;
   readonly descriptionId: string;
 }
 
-function QuestionBody({ content, close, titleId, descriptionId }: QuestionBodyProps) {
-  if (__SLOWED_QUESTION__) holdUp(20);
+function QuestionBody({ content, pictures, close, titleId, descriptionId }: QuestionBodyProps) {
   // Closed first, so the action may open a notice; run only by the click that closed it.
   const ok = () => {
     if (close()) content.onOk?.();
@@ -259,10 +267,10 @@ function QuestionBody({ content, close, titleId, descriptionId }: QuestionBodyPr
         onMouseDown={keepFocus}
         onClick={close}
       >
-        <CloseIcon size={20} />
+        {pictures.close}
       </button>
       <div className={`dialog-header dialog-header-${content.kind}`}>
-        {content.kind === "info" ? <InfoIcon size={48} /> : <QuestionIcon size={48} />}
+        {content.kind === "info" ? pictures.info : pictures.question}
       </div>
       {content.title !== undefined && (
         <h2 className="dialog-title" id={titleId}>
@@ -354,6 +362,7 @@ function QuestionCard({ host, layer }: QuestionCardProps) {
         {(close) => (
           <QuestionBody
             content={content}
+            pictures={host.pictures}
             close={close}
             titleId={titleId}
             descriptionId={descriptionId}
@@ -458,12 +467,16 @@ export function useScreensHeld(navigator: Navigator, page: DialogPage): boolean 
 interface DialogHostProps {
   readonly navigator: Navigator;
   readonly page: DialogPage;
+  readonly pictures?: DialogPictures;
 }
 
 /** Draws every dialog the navigator holds, guards the app's input, and shields it while held. */
-export function DialogHost({ navigator, page }: DialogHostProps) {
+export function DialogHost({ navigator, page, pictures = NO_PICTURES }: DialogHostProps) {
   const gate = useMemo(() => new InputGate(navigator, page), [navigator, page]);
-  const host = useMemo<HostParts>(() => ({ navigator, page, gate }), [navigator, page, gate]);
+  const host = useMemo<HostParts>(
+    () => ({ navigator, page, gate, pictures }),
+    [navigator, page, gate, pictures],
+  );
   const [layer, setLayer] = useState<HTMLDivElement | null>(null);
   // The host guards the app it is drawn in, and nothing beside it.
   useEffect(() => {
