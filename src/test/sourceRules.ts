@@ -517,7 +517,11 @@ const packageName = (target: string): string =>
     .join("/");
 
 /** The configuration-screen templates are shared by design; styles are no screen's internals. */
-const SHARED_SCREEN_PARTS = new Set(["src/screens/configTemplate", "src/screens/namingScreens"]);
+const SHARED_SCREEN_PARTS = new Set([
+  "src/screens/configTemplate",
+  "src/screens/namingScreens",
+  "src/screens/twoListScreens",
+]);
 
 export interface Violations {
   /** Imports against the arrows, and packages in a layer that may have none or only some. */
