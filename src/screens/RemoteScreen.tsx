@@ -1,45 +1,30 @@
 import { labels } from "../commands/codeTable";
 import { REMOTE_ACTIONS, REMOTES, remoteCommand } from "../commands/remoteCommands";
-import { Dropdown } from "../controls/Dropdown";
+import type { AppParts } from "../controls/appContext";
 import { useScreenState } from "../controls/ScreenState";
-import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
+import { TwoListForm, type TwoListScreen, TwoListScreenState } from "./twoListScreens";
 
-export class _RemoteScreenState extends ConfigScreenState {
-  readonly _Remotelist: readonly string[] = REMOTES;
-  readonly _Remotestslist: readonly string[] = labels(REMOTE_ACTIONS);
-  remote = this._Remotelist[0] ?? "";
-  action = this._Remotestslist[0] ?? "";
+/** The remote numbers, then what is done to the remote. */
+const REMOTE_SCREEN: TwoListScreen = {
+  title: "تنظیمات ریموت",
+  lists: [
+    { id: "remote-number", label: ":شماره ریموت", options: REMOTES },
+    { id: "remote-action", label: ":وضعیت", options: labels(REMOTE_ACTIONS) },
+  ],
+  compose: remoteCommand,
+  question: { title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" },
+};
 
-  send(): void {
-    this.confirmSend({ title: "تنظیمات ریموت", description: "ارسال دستور تنظیم ریموت" }, () =>
-      this.Creat_SMSText(),
-    );
-  }
+export class _RemoteScreenState extends TwoListScreenState {
+  readonly _Remotelist = this.row.lists[0].options;
+  readonly _Remotestslist = this.row.lists[1].options;
 
-  Creat_SMSText(): void {
-    this.sendComposed(remoteCommand(this.remote, this.action));
+  constructor(app: AppParts) {
+    super(app, REMOTE_SCREEN);
   }
 }
 
 export function RemoteScreen() {
   const state = useScreenState((app) => new _RemoteScreenState(app));
-  return (
-    <ConfigScreen state={state} title="تنظیمات ریموت">
-      <Dropdown
-        id="remote-number"
-        label=":شماره ریموت"
-        options={state._Remotelist}
-        value={state.remote}
-        onChange={(remote) => state.setState(() => (state.remote = remote))}
-      />
-      <Dropdown
-        id="remote-action"
-        label=":وضعیت"
-        options={state._Remotestslist}
-        value={state.action}
-        onChange={(action) => state.setState(() => (state.action = action))}
-      />
-      <SendButton onPress={() => state.send()} />
-    </ConfigScreen>
-  );
+  return <TwoListForm state={state} />;
 }

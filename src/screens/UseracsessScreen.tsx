@@ -1,45 +1,31 @@
 import { labels } from "../commands/codeTable";
 import { ACCESS_LEVELS, accessLevelCommand, USERS } from "../commands/userCommands";
-import { Dropdown } from "../controls/Dropdown";
+import type { AppParts } from "../controls/appContext";
 import { useScreenState } from "../controls/ScreenState";
-import { ConfigScreen, ConfigScreenState, SendButton } from "./configTemplate";
+import { TwoListForm, type TwoListScreen, TwoListScreenState } from "./twoListScreens";
 
-export class _UseracsessScreenState extends ConfigScreenState {
-  readonly _Userlist: readonly string[] = USERS;
-  readonly _Acsesslist: readonly string[] = labels(ACCESS_LEVELS);
-  user = this._Userlist[0] ?? "";
-  level = this._Acsesslist[0] ?? "";
+/** The user numbers, then the level the user is given; the question has no title. */
+const USERACSESS_SCREEN: TwoListScreen = {
+  title: "ویرایش سطح دسترسی کاربران",
+  lists: [
+    { id: "access-user", label: ":شماره کاربر", options: USERS },
+    { id: "access-level", label: ": سطح دسترسی", options: labels(ACCESS_LEVELS) },
+  ],
+  compose: accessLevelCommand,
+  question: { description: "ویرایش سطح دسترسی کاربر", okLabel: "تایید" },
+  sendLabel: "ویرایش",
+};
 
-  send(): void {
-    this.confirmSend({ description: "ویرایش سطح دسترسی کاربر", okLabel: "تایید" }, () =>
-      this.Creat_SMSText(),
-    );
-  }
+export class _UseracsessScreenState extends TwoListScreenState {
+  readonly _Userlist = this.row.lists[0].options;
+  readonly _Acsesslist = this.row.lists[1].options;
 
-  Creat_SMSText(): void {
-    this.sendComposed(accessLevelCommand(this.user, this.level));
+  constructor(app: AppParts) {
+    super(app, USERACSESS_SCREEN);
   }
 }
 
 export function UseracsessScreen() {
   const state = useScreenState((app) => new _UseracsessScreenState(app));
-  return (
-    <ConfigScreen state={state} title="ویرایش سطح دسترسی کاربران">
-      <Dropdown
-        id="access-user"
-        label=":شماره کاربر"
-        options={state._Userlist}
-        value={state.user}
-        onChange={(user) => state.setState(() => (state.user = user))}
-      />
-      <Dropdown
-        id="access-level"
-        label=": سطح دسترسی"
-        options={state._Acsesslist}
-        value={state.level}
-        onChange={(level) => state.setState(() => (state.level = level))}
-      />
-      <SendButton label="ویرایش" onPress={() => state.send()} />
-    </ConfigScreen>
-  );
+  return <TwoListForm state={state} />;
 }
