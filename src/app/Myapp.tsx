@@ -2,8 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useSyncExternalStore } from "rea
 import { AppContext, type AppParts } from "../controls/appContext";
 import { CloseIcon, InfoIcon, QuestionIcon } from "../controls/icons";
 import { ToastHost } from "../controls/Toast";
-import { DialogHost, type DialogPictures, useScreensHeld } from "../interaction/dialogs";
-import { ScreenKeyContext, type ScreenName, ScreenPreparedContext } from "../interaction/navigator";
+import { DialogHost, type DialogPictures, useScreensHeld } from "../interaction/DialogHost";
+import type { ScreenName } from "../interaction/navigator";
+import { ScreenKeyContext, ScreenPreparedContext } from "../interaction/screenContext";
 import { screenRegistry } from "./screenRegistry";
 
 const DIALOG_PICTURES: DialogPictures = {
@@ -12,16 +13,18 @@ const DIALOG_PICTURES: DialogPictures = {
   info: <InfoIcon size={48} />,
 };
 
-/** The screen stack: every screen stays mounted, only the top one is shown. */
+/**
+ * The screen stack: the screens an owner reaches in one step stay drawn, only the top one is
+ * shown; those drawn out of sight before they are opened sit beside them.
+ */
 export function Myapp({ navigator, session, services }: AppParts) {
   const app = useMemo(() => ({ navigator, session, services }), [navigator, session, services]);
   const subscribe = useCallback(
     (listener: () => void) => navigator.subscribe(listener),
     [navigator],
   );
-  const screens = useSyncExternalStore(subscribe, () => navigator.screens);
-  const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
-  const ahead = useSyncExternalStore(subscribe, () => navigator.drawnAhead);
+  const drawn = useSyncExternalStore(subscribe, () => navigator.drawn);
+  const hidden = useSyncExternalStore(subscribe, () => navigator.hidden);
   const held = useScreensHeld(navigator, services.device);
   // A reset or a registration in another window starts this one over; the login screen loads
   // the profile again when it opens.
@@ -32,21 +35,19 @@ export function Myapp({ navigator, session, services }: AppParts) {
       ),
     [services, navigator],
   );
-  const top = screens[screens.length - 1];
-  // The screen drawn ahead beneath the splash sits first, beneath them all, and one the top
-  // screen is likely to open last, kept beneath by its style: once opened either keeps its
-  // place in this list under the same key, so nothing of it is drawn again, not even moved.
-  const slots = [
-    ...(prepared === null ? [] : [prepared]),
-    ...screens,
-    ...(ahead === null ? [] : [ahead]),
-  ];
+  const top = drawn[drawn.length - 1];
+  // The screen drawn beneath the splash sits first, beneath them all, and one the top screen
+  // is likely to open last, kept beneath by its style: once opened either keeps its place in
+  // this list under the same key, so nothing of it is drawn again, not even moved.
+  const beneath = hidden.filter((screen) => screen.place === "beneath").map((s) => s.entry);
+  const ahead = hidden.filter((screen) => screen.place === "ahead").map((s) => s.entry);
+  const slots = [...beneath, ...drawn, ...ahead];
   return (
     <AppContext.Provider value={app}>
       <div className="app" lang="fa">
         {slots.map((entry) => {
-          const isAhead = entry === ahead;
-          const isPrepared = entry === prepared || isAhead;
+          const isAhead = ahead.includes(entry);
+          const isPrepared = isAhead || beneath.includes(entry);
           return (
             <div
               key={entry.key}

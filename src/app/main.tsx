@@ -30,7 +30,10 @@ function main(): void {
   const session = new Session(takeLaunch());
   const store = openSettingsStore(platform.storage);
   const services = createServices({ platform, store, session });
-  const navigator = new Navigator("SplashScreen", availableScreens);
+  const navigator = new Navigator("SplashScreen", {
+    available: availableScreens,
+    clock: () => services.device.now(),
+  });
   bindHistory(navigator, afterNextPaint);
   const root = appRoot();
   if (root === null) return;

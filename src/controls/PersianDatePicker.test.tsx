@@ -9,7 +9,7 @@ import {
   parseTypedDay,
   pickableToday,
 } from "../calendar/jalaliDate";
-import { DialogHost } from "../interaction/dialogs";
+import { DialogHost } from "../interaction/DialogHost";
 import { Navigator } from "../interaction/navigator";
 import { FakePage } from "../platform/fakes";
 import { pickDate, preloadDatePicker } from "./PersianDatePicker";

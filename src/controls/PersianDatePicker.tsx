@@ -175,11 +175,8 @@ export function pickDate(navigator: Navigator): Promise<JalaliDate | null> {
       render: (close) => (
         <DatePickerCard
           initial={today}
-          onAccept={(day) => {
-            accepted = day;
-            close();
-          }}
-          onCancel={close}
+          onAccept={(day) => close(() => (accepted = day))}
+          onCancel={() => close()}
         />
       ),
     });

@@ -3,7 +3,8 @@ import type { Composed } from "../commands/composed";
 import type { Services } from "../core/services/services";
 import type { Session } from "../core/session/session";
 import { confirmSend, type SendQuestion } from "../interaction/dialogs";
-import { type Navigator, ScreenKeyContext, ScreenPreparedContext } from "../interaction/navigator";
+import type { Navigator } from "../interaction/navigator";
+import { ScreenKeyContext, ScreenPreparedContext } from "../interaction/screenContext";
 import { type AppParts, useApp, useSession } from "./appContext";
 
 type Listener = () => void;

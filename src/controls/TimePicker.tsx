@@ -235,13 +235,7 @@ export function pickTime(navigator: Navigator): Promise<TimeOfDay | null> {
       className: "time-picker-dialog",
       onClosed: () => resolve(null),
       render: (close) => (
-        <TimePickerCard
-          onPick={(time) => {
-            resolve(time);
-            close();
-          }}
-          onCancel={close}
-        />
+        <TimePickerCard onPick={(time) => close(() => resolve(time))} onCancel={() => close()} />
       ),
     });
     // Another dialog is open: there is no picker to answer.

@@ -22,10 +22,7 @@ export function chooseNumber(
                 type="button"
                 className="contact-number"
                 dir="ltr"
-                onClick={() => {
-                  close();
-                  onPicked(number);
-                }}
+                onClick={() => close(() => onPicked(number))}
               >
                 {number}
               </button>

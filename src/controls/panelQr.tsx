@@ -97,7 +97,7 @@ export function showPanelCode(navigator: Navigator, stored: SharedPanel, unsaved
           </p>
         )}
         <div className="dialog-buttons">
-          <button type="button" className="button button-ok" onClick={close}>
+          <button type="button" className="button button-ok" onClick={() => close()}>
             بستن
           </button>
         </div>
@@ -233,7 +233,7 @@ function ScanBody({ app, close, onPanel }: ScanProps) {
         }}
       />
       <div className="dialog-buttons">
-        <button type="button" className="button button-cancel" onClick={close}>
+        <button type="button" className="button button-cancel" onClick={() => close()}>
           انصراف
         </button>
         <label htmlFor={fileId} className="button button-ok panel-scan-pick">

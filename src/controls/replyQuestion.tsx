@@ -142,7 +142,7 @@ function ReplyCard({
         </select>
       </div>
       <div className="dialog-buttons">
-        <button type="button" className="button button-cancel" onClick={close}>
+        <button type="button" className="button button-cancel" onClick={() => close()}>
           انصراف
         </button>
         <button type="submit" className="button button-ok">

@@ -5,15 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../core/session/session";
 import { FakePage } from "../platform/fakes";
 import { person } from "../test/fingers";
-import {
-  askToConfirm,
-  confirmSend,
-  DialogHost,
-  type DialogPage,
-  NoticeDialog,
-  useScreensHeld,
-} from "./dialogs";
-import { Navigator, TAP_QUIET_MS } from "./navigator";
+import { DialogHost, type DialogPage, useScreensHeld } from "./DialogHost";
+import { askToConfirm, confirmSend, NoticeDialog } from "./dialogs";
+import { REFUSED_PRESS } from "./inputWatch";
+import { Navigator } from "./navigator";
 
 function host(page: DialogPage = new FakePage()) {
   const navigator = new Navigator("MainScreen");
@@ -165,8 +160,7 @@ describe("focus", () => {
     page.paint();
     expect(document.activeElement).toBe(screen.getByRole("dialog"));
     person.tap(screen.getByRole("button", { name: "ارسال" }));
-    act(() => vi.advanceTimersByTime(TAP_QUIET_MS));
-    expect(navigator.holdsTaps).toBe(false);
+    act(() => vi.advanceTimersByTime(300));
 
     person.tap(opener);
     const question = screen.getByRole("dialog");
@@ -184,7 +178,7 @@ describe("one tap, one action", () => {
     vi.useRealTimers();
   });
 
-  it("puts the screens out of reach from the question's first frame on, until taps are taken again", () => {
+  it("puts the screens out of reach from the question's first frame on, and back as it closes", () => {
     vi.useFakeTimers();
     const page = framedPage();
     const navigator = host(page);
@@ -197,19 +191,11 @@ describe("one tap, one action", () => {
     page.paint();
     expect(held()).toBe("true");
     person.tap(screen.getByRole("button", { name: "ارسال" }));
-    page.paint();
-    expect(held()).toBe("true");
-    act(() => vi.advanceTimersByTime(TAP_QUIET_MS - 1));
-    expect(held()).toBe("true");
-    act(() => vi.advanceTimersByTime(1));
+    // The presses that follow are the input rule's to judge, not a screen put out of reach.
     expect(held()).toBe("false");
-    expect(navigator.holdsTaps).toBe(false);
   });
 
-  const shield = () => screen.queryByTestId("tap-shield");
-
-  it("runs a question's action once for clicks in one task, and holds taps for a moment after", () => {
-    vi.useFakeTimers();
+  it("runs a question's action once for clicks in one task", () => {
     const navigator = host();
     let runs = 0;
     act(() => askToConfirm(navigator, "d", "ok", () => runs++, { cancelLabel: "انصراف" }));
@@ -222,11 +208,30 @@ describe("one tap, one action", () => {
     });
     expect(runs).toBe(1);
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(shield()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(TAP_QUIET_MS - 1));
-    expect(shield()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
-    expect(shield()).toBeNull();
+  });
+
+  it("runs what a custom dialog's close is handed once, whatever else closes it", () => {
+    const navigator = host();
+    const seen: string[] = [];
+    act(() => {
+      navigator.showDialog({
+        type: "custom",
+        label: "choice",
+        onClosed: () => seen.push("closed"),
+        render: (close) => (
+          <button type="button" onClick={() => close(() => seen.push("picked"))}>
+            ۰۹۱۲
+          </button>
+        ),
+      });
+    });
+    const pick = screen.getByRole("button", { name: "۰۹۱۲" });
+    act(() => {
+      pick.click();
+      pick.click();
+      navigator.back();
+    });
+    expect(seen).toEqual(["picked", "closed"]);
   });
 
   it("lets a form in a dialog submit once however often it is clicked in one task", () => {
@@ -275,7 +280,7 @@ describe("one tap, one action", () => {
     expect(screen.getByRole("dialog", { name: "next" })).toBeDefined();
   });
 
-  it("sends once on a double tap with the question switched off, and again after the pause", () => {
+  it("sends once on a double tap with the question switched off, and again 300 ms on", () => {
     vi.useFakeTimers();
     const session = new Session();
     session.update(({ AppFlags }) => {
@@ -288,8 +293,10 @@ describe("one tap, one action", () => {
     tap();
     tap();
     expect(sent).toEqual(["باز"]);
-    expect(shield()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(TAP_QUIET_MS));
+    act(() => vi.advanceTimersByTime(299));
+    tap();
+    expect(sent).toEqual(["باز"]);
+    act(() => vi.advanceTimersByTime(1));
     tap();
     expect(sent).toEqual(["باز", "باز"]);
   });
@@ -304,6 +311,16 @@ function guardedApp(navigator: Navigator, onOk?: () => void) {
       <button type="button" onClick={() => pressed.push("command")}>
         فرمان
       </button>
+      <button type="button" onClick={() => navigator.act(() => pressed.push("at once"))}>
+        باز
+      </button>
+      <button type="button" onClick={() => navigator.push("SecondPage")}>
+        منو
+      </button>
+      <label>
+        کلمه عبور
+        <input type="password" />
+      </label>
       <Opener navigator={navigator} onOk={onOk} />
       <DialogHost navigator={navigator} page={page} />
     </>,
@@ -313,7 +330,7 @@ function guardedApp(navigator: Navigator, onOk?: () => void) {
   return { pressed, page, button, wait };
 }
 
-describe("what a press or a key acts on", () => {
+describe("the input rule, as the owner's fingers and keys meet it", () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -321,7 +338,7 @@ describe("what a press or a key acts on", () => {
     vi.useRealTimers();
   });
 
-  it("a question takes no tap within the quiet after it opened, and the owner's next one", () => {
+  it("holds a question a tap opened for 300 ms from that tap, then takes the next tap", () => {
     const navigator = new Navigator("MainScreen");
     let sent = 0;
     const { button, wait } = guardedApp(navigator, () => sent++);
@@ -330,7 +347,7 @@ describe("what a press or a key acts on", () => {
     wait(90);
     person.tap(button("ارسال"));
     person.tap(screen.getByTestId("dialog-backdrop"));
-    wait(TAP_QUIET_MS - 91);
+    wait(299 - 90);
     person.tap(button("ارسال"));
     expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
     wait(1);
@@ -338,19 +355,126 @@ describe("what a press or a key acts on", () => {
     expect([sent, navigator.dialogs.length]).toEqual([1, 0]);
   });
 
-  it("a question takes no press that began before it opened", () => {
+  it("holds what a closing tap uncovers for 300 ms from that tap", () => {
+    const navigator = new Navigator("MainScreen");
+    const { button, wait, pressed } = guardedApp(navigator);
+    person.tap(button("وضعیت"));
+    wait(300);
+    person.tap(button("ارسال"));
+    wait(299);
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual([]);
+    wait(1);
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual(["command"]);
+  });
+
+  it("holds a screen a tap opened for 300 ms, and takes every tap on one that stayed", () => {
+    const navigator = new Navigator("MainScreen");
+    const { button, wait, pressed } = guardedApp(navigator);
+    // Nothing changed: the second tap of a double tap is the owner's own.
+    person.tap(button("فرمان"));
+    wait(50);
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual(["command", "command"]);
+    person.tap(button("منو"));
+    const menu = navigator.top?.key;
+    wait(299);
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual(["command", "command"]);
+    wait(1);
+    person.tap(button("فرمان"));
+    expect([pressed.length, navigator.top?.key]).toEqual([3, menu]);
+  });
+
+  it("sends a command without a question once on a double tap, and again 300 ms on", () => {
+    const navigator = new Navigator("MainScreen");
+    const { button, wait, pressed } = guardedApp(navigator);
+    person.tap(button("باز"));
+    wait(120);
+    person.tap(button("باز"));
+    wait(179);
+    person.tap(button("باز"));
+    expect(pressed).toEqual(["at once"]);
+    wait(1);
+    person.tap(button("باز"));
+    expect(pressed).toEqual(["at once", "at once"]);
+  });
+
+  it("takes no press that began before the front appeared, however long it is held", () => {
     const navigator = new Navigator("MainScreen");
     let sent = 0;
-    const { button, wait } = guardedApp(navigator, () => sent++);
+    const { button, wait, pressed } = guardedApp(navigator, () => sent++);
     // A finger rests on the screen where OK will be while the question opens.
     person.press(button("فرمان"));
     act(() => askToConfirm(navigator, "d", "ارسال", () => sent++));
-    wait(TAP_QUIET_MS * 2);
+    wait(1_000);
     person.lift(button("ارسال"));
     expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
+    act(() => navigator.back());
+    person.press(button("فرمان"));
+    act(() => navigator.push("SecondPage"));
+    wait(1_000);
+    person.lift(button("فرمان"));
+    expect(pressed).toEqual([]);
   });
 
-  it("a keyboard user confirms with a later key, never with the one that opened it held down", () => {
+  it("takes the next tap at once on a front the app showed by itself", () => {
+    const navigator = new Navigator("SplashScreen");
+    const { button, pressed } = guardedApp(navigator);
+    act(() => navigator.prepare("MainScreen"));
+    person.tap(button("فرمان"));
+    person.enter(button("فرمان"));
+    expect(pressed).toEqual([]);
+    // The splash's end: nothing was pressed that could land twice.
+    act(() => navigator.replace("MainScreen"));
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual(["command"]);
+    // Another window's reset starts over right after a tap: the new screen is not that tap's.
+    person.tap(button("منو"));
+    act(() => navigator.restart("SingupScreen"));
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual(["command", "command"]);
+  });
+
+  it("shows a refused press as pressed while the finger is down, and does nothing else", () => {
+    const navigator = new Navigator("MainScreen");
+    let sent = 0;
+    const { button, wait } = guardedApp(navigator, () => sent++);
+    person.tap(button("وضعیت"));
+    wait(100);
+    const ok = button("ارسال");
+    person.press(ok);
+    expect(ok.hasAttribute(REFUSED_PRESS)).toBe(true);
+    person.lift(ok);
+    expect(ok.hasAttribute(REFUSED_PRESS)).toBe(false);
+    expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
+    // A press that is taken is drawn by the browser's own pressed look, not this one.
+    wait(200);
+    person.press(ok);
+    expect(ok.hasAttribute(REFUSED_PRESS)).toBe(false);
+  });
+
+  it("never holds off typing, the back key or Escape; holds Enter and Space that act", () => {
+    const navigator = new Navigator("MainScreen");
+    const { button } = guardedApp(navigator);
+    const field = screen.getByLabelText("کلمه عبور");
+    person.tap(button("منو"));
+    const keyAt = (target: Element, key: string) => fireEvent.keyDown(target, { key, code: key });
+    // `fireEvent` answers false where the key was kept from the page.
+    expect(["5", "6", " ", "Backspace", "Escape"].map((key) => keyAt(field, key))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([keyAt(field, "Enter"), keyAt(button("فرمان"), " ")]).toEqual([false, false]);
+    act(() => navigator.back());
+    expect(navigator.screens).toHaveLength(1);
+  });
+
+  it("lets a keyboard user confirm with a later key, never with the one that opened it held down", () => {
     const navigator = new Navigator("MainScreen");
     let sent = 0;
     const { button, wait, page } = guardedApp(navigator, () => sent++);
@@ -358,51 +482,21 @@ describe("what a press or a key acts on", () => {
     page.paint();
     expect(navigator.dialogs.length).toBe(1);
     // The key still down repeats, on the question's OK.
-    wait(TAP_QUIET_MS * 2);
+    wait(1_000);
     person.enter(button("ارسال"), true);
     person.enterUp(button("ارسال"));
     expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
     // A key pressed at once after a question opened is the same slip.
     act(() => navigator.back());
-    wait(TAP_QUIET_MS);
+    wait(300);
     person.tap(button("وضعیت"));
     wait(100);
     person.enter(button("ارسال"));
     person.enterUp(button("ارسال"));
     expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
-    wait(TAP_QUIET_MS);
+    wait(200);
     person.enter(button("ارسال"));
     expect([sent, navigator.dialogs.length]).toEqual([1, 0]);
-  });
-
-  it("a screen just shown takes no tap that began before it or within the quiet after", () => {
-    const navigator = new Navigator("MainScreen");
-    const { button, wait, pressed } = guardedApp(navigator);
-    person.press(button("فرمان"));
-    act(() => navigator.push("SecondPage"));
-    wait(TAP_QUIET_MS * 2);
-    person.lift(button("فرمان"));
-    act(() => navigator.closeScreen());
-    wait(150);
-    person.tap(button("فرمان"));
-    expect(pressed).toEqual([]);
-    wait(TAP_QUIET_MS - 150);
-    person.tap(button("فرمان"));
-    expect(pressed).toEqual(["command"]);
-  });
-
-  it("takes nothing while a screen is drawn ahead beneath the splash", () => {
-    const navigator = new Navigator("SplashScreen");
-    const { button, wait, pressed } = guardedApp(navigator);
-    act(() => navigator.prepare("MainScreen"));
-    wait(TAP_QUIET_MS * 5);
-    person.tap(button("فرمان"));
-    person.enter(button("فرمان"));
-    expect(pressed).toEqual([]);
-    act(() => navigator.replace("MainScreen"));
-    wait(TAP_QUIET_MS);
-    person.tap(button("فرمان"));
-    expect(pressed).toEqual(["command"]);
   });
 
   it("takes a script's own click at once: only the person's taps can slip", () => {

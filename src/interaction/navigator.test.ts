@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator, TAP_QUIET_MS } from "./navigator";
+import { Navigator } from "./navigator";
 
 const names = (navigator: Navigator) => navigator.screens.map((s) => s.name);
 
@@ -70,7 +70,7 @@ describe("the screen stack", () => {
   });
 
   it("never closes its last screen, and shows none once the app has ended", () => {
-    const navigator = new Navigator("SingupScreen", new Set(["SingupScreen"]));
+    const navigator = new Navigator("SingupScreen", { available: new Set(["SingupScreen"]) });
     navigator.closeScreen();
     expect(names(navigator)).toEqual(["SingupScreen"]);
     expect(navigator.canOpen("MainScreen")).toBe(false);
@@ -79,7 +79,7 @@ describe("the screen stack", () => {
     expect(navigator.screens).toEqual([]);
   });
 
-  it("starts over at one screen, every dialog and pending push gone, taps held a moment", async () => {
+  it("starts over at one screen, every dialog and pending push gone", async () => {
     const navigator = new Navigator("MainScreen");
     navigator.push("SecondPage");
     let answer: (allowed: boolean) => void = () => undefined;
@@ -87,59 +87,55 @@ describe("the screen stack", () => {
     navigator.showDialog({ type: "confirm", kind: "question", description: "؟", okLabel: "تایید" });
     navigator.restart("SingupScreen");
     expect(navigator.screens.map((s) => s.name)).toEqual(["SingupScreen"]);
-    expect([navigator.dialogs, navigator.depth, navigator.holdsTaps]).toEqual([[], 0, true]);
+    expect([navigator.dialogs, navigator.depth]).toEqual([[], 0]);
     answer(true);
     await Promise.resolve();
     expect(navigator.screens.map((s) => s.name)).toEqual(["SingupScreen"]);
   });
 });
 
-describe("what has just come to the front", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const question = {
-    type: "confirm",
-    kind: "question",
-    description: "؟",
-    okLabel: "تایید",
-  } as const;
-
-  it.each<[string, (navigator: Navigator) => void]>([
-    ["a question opened", (n) => n.showDialog(question)],
-    ["a question closed", (n) => n.closeDialog(n.showDialog(question) ?? 0)],
-    ["a screen pushed", (n) => n.push("SecondPage")],
-    ["a screen replaced", (n) => n.replace("RelayScreen")],
-    ["a screen uncovered", (n) => n.closeScreen()],
-    ["a push allowed", (n) => n.pushWhen(Promise.resolve(true), "UserScreen")],
-    ["a start over", (n) => n.restart("AuthenticationScreen")],
-  ])("is held for the quiet time after %s", async (_case, change) => {
-    vi.useFakeTimers();
+describe("the screens drawn", () => {
+  it("keeps only those one step away drawn, and draws one deeper again once uncovered", () => {
     const navigator = new Navigator("MainScreen");
+    const drawn = () => navigator.drawn.map((s) => s.key);
+    const main = navigator.top?.key;
     navigator.push("SecondPage");
-    vi.advanceTimersByTime(TAP_QUIET_MS);
-    expect(navigator.justShown).toBe(false);
-    change(navigator);
-    await Promise.resolve();
-    expect(navigator.justShown).toBe(true);
-    vi.advanceTimersByTime(TAP_QUIET_MS - 1);
-    expect(navigator.justShown).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(navigator.justShown).toBe(false);
+    const menu = navigator.top?.key;
+    // The menu's back arrow puts a new main screen over the old one.
+    navigator.replace("MainScreen");
+    const second = navigator.top?.key;
+    navigator.push("SecondPage");
+    expect(names(navigator)).toEqual(["MainScreen", "MainScreen", "SecondPage"]);
+    expect(drawn()).toEqual([second, navigator.top?.key]);
+    navigator.closeScreen();
+    expect(drawn()).toEqual([main, second]);
+    expect(menu).not.toBe(main);
+    // The same list while nothing drawn changes, so the app draws nothing anew.
+    const list = navigator.drawn;
+    navigator.showDialog({ type: "confirm", kind: "info", description: "d", okLabel: "ok" });
+    expect(navigator.drawn).toBe(list);
   });
 
-  it("shows a screen drawn ahead as drawn when it is opened, the input taken meanwhile", () => {
-    vi.useFakeTimers();
+  it("stays two screens drawn however often the back arrows add a main screen", () => {
     const navigator = new Navigator("MainScreen");
-    vi.advanceTimersByTime(TAP_QUIET_MS);
+    for (let trip = 0; trip < 200; trip++) {
+      navigator.push("SecondPage");
+      navigator.replace("MainScreen");
+    }
+    expect([navigator.screens.length, navigator.drawn.length]).toEqual([201, 2]);
+  });
+});
+
+describe("the screens drawn out of sight", () => {
+  it("shows a screen drawn ahead as drawn when it is opened, the input taken meanwhile", () => {
+    const navigator = new Navigator("MainScreen");
     navigator.drawAhead("SecondPage");
     const ahead = navigator.drawnAhead;
     expect(ahead?.name).toBe("SecondPage");
     // Nothing of the main screen is held by it, nor is it on the stack.
-    expect([navigator.holdsAll, navigator.justShown, navigator.prepared]).toEqual([
+    expect([navigator.holdsAll, navigator.input.takes, navigator.prepared]).toEqual([
       false,
-      false,
+      true,
       null,
     ]);
     expect(names(navigator)).toEqual(["MainScreen"]);
@@ -149,7 +145,7 @@ describe("what has just come to the front", () => {
       name: "SecondPage",
       transition: "slide-from-left",
     });
-    expect([navigator.drawnAhead, navigator.justShown, navigator.depth]).toEqual([null, true, 1]);
+    expect([navigator.drawnAhead, navigator.hidden, navigator.depth]).toEqual([null, [], 1]);
     // Drawn for the menu; its replace by the main screen shows that one as drawn too.
     navigator.drawAhead("MainScreen");
     const main = navigator.drawnAhead?.key;
@@ -158,19 +154,41 @@ describe("what has just come to the front", () => {
     expect(names(navigator)).toEqual(["MainScreen", "MainScreen"]);
   });
 
-  it.each([
-    ["another screen pushed", (n: Navigator) => n.push("RelayScreen")],
-    ["another one replacing the top", (n: Navigator) => n.replace("RelayScreen")],
+  it.each<[string, (n: Navigator) => void]>([
+    ["another screen pushed", (n) => n.push("RelayScreen")],
+    ["another one replacing the top", (n) => n.replace("RelayScreen")],
     [
       "the same one replacing the top with a slide",
-      (n: Navigator) => n.replace("SecondPage", "slide-from-left"),
+      (n) => n.replace("SecondPage", "slide-from-left"),
     ],
-  ])("opens a new screen, not the one drawn ahead, on %s", (_, change) => {
+    ["the top screen closed", (n) => n.closeScreen()],
+    ["a push that was waited for", (n) => n.pushWhen(Promise.resolve(true), "UserScreen")],
+    ["a start over", (n) => n.restart("MainScreen")],
+    ["the app's end", (n) => n.exit()],
+  ])("keeps no screen drawn ahead past %s", async (_, change) => {
     const navigator = new Navigator("MainScreen");
+    navigator.push("RelayScreen");
     navigator.drawAhead("SecondPage");
-    const ahead = navigator.drawnAhead;
+    const ahead = navigator.drawnAhead?.key;
     change(navigator);
-    expect(navigator.top?.key).not.toBe(ahead?.key);
+    await Promise.resolve();
+    expect(navigator.hidden).toEqual([]);
+    // Reached later, the screen is a new one, started from the records as they are then.
+    navigator.push("SecondPage");
+    expect(navigator.top?.key).not.toBe(ahead);
+  });
+
+  it("keeps the screen beneath the splash only for the splash's own replace", () => {
+    const navigator = new Navigator("SplashScreen");
+    navigator.prepare("MainScreen");
+    const prepared = navigator.prepared?.key;
+    navigator.restart("SplashScreen");
+    expect(navigator.hidden).toEqual([]);
+    navigator.prepare("MainScreen");
+    const again = navigator.prepared?.key;
+    expect(again).not.toBe(prepared);
+    navigator.replace("MainScreen");
+    expect([navigator.top?.key, navigator.hidden]).toEqual([again, []]);
   });
 
   it("draws one screen ahead at a time, the latest asked for, and none once ended", () => {
@@ -180,22 +198,20 @@ describe("what has just come to the front", () => {
     navigator.drawAhead("SecondPage");
     expect(navigator.drawnAhead).toBe(first);
     navigator.drawAhead("RelayScreen");
-    expect(navigator.drawnAhead?.name).toBe("RelayScreen");
+    expect(navigator.hidden.map((s) => s.entry.name)).toEqual(["RelayScreen"]);
     navigator.push("SecondPage");
     expect(navigator.top?.key).not.toBe(first?.key);
     navigator.exit();
     navigator.drawAhead("MainScreen");
-    expect(navigator.drawnAhead?.name).toBe("RelayScreen");
+    expect(navigator.hidden).toEqual([]);
   });
 
-  it("holds everything while a screen is drawn ahead beneath the splash, and none after", () => {
-    vi.useFakeTimers();
+  it("holds everything while a screen is drawn beneath the splash, and nothing once it is shown", () => {
     const navigator = new Navigator("SplashScreen");
     expect(navigator.holdsAll).toBe(false);
     navigator.prepare("MainScreen");
-    vi.advanceTimersByTime(TAP_QUIET_MS * 10);
-    expect([navigator.holdsAll, navigator.justShown]).toEqual([true, false]);
+    expect([navigator.holdsAll, navigator.input.takes]).toEqual([true, false]);
     navigator.replace("MainScreen");
-    expect([navigator.holdsAll, navigator.justShown]).toEqual([false, true]);
+    expect([navigator.holdsAll, navigator.input.takes]).toEqual([false, true]);
   });
 });

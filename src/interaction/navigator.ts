@@ -1,150 +1,108 @@
-import { createContext, type ReactNode } from "react";
+import { type CloseDialog, type DialogContent, type DialogEntry, DialogStack } from "./dialogStack";
+import { type FrontCause, InputRule } from "./inputRule";
+import {
+  type HiddenScreen,
+  type ScreenEntry,
+  type ScreenName,
+  ScreenStack,
+  type ScreenTransition,
+} from "./screenStack";
 
-/**
- * Every screen the app can open, by name. The app's screen registry fills this in, so that the
- * names a screen opens are checked against the screens there are, with no list of them here.
- */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in where the screens are registered
-export interface ScreenRegistry {}
-
-export type ScreenName = keyof ScreenRegistry & string;
-
-export type ScreenTransition = "none" | "slide-from-left";
-
-export interface ScreenEntry {
-  readonly key: number;
-  readonly name: ScreenName;
-  readonly transition: ScreenTransition;
-}
-
-/**
- * What every dialog may carry besides its content. A dialog is data: the host draws it from
- * this description, and nothing but the host draws a dialog.
- */
-interface DialogCommon {
-  /** Runs once the dialog has closed, whichever way: its own buttons, a tap outside, the back key. */
-  readonly onClosed?: () => void;
-}
-
-/** A question or a notice: a picture of its kind, its texts and up to two buttons. */
-export interface ConfirmContent extends DialogCommon {
-  readonly type: "confirm";
-  readonly kind: "question" | "info";
-  /** Names the dialog when given; the description names it otherwise. */
-  readonly title?: string;
-  readonly description: string;
-  readonly okLabel: string;
-  /** Runs after the dialog has closed, and only for the click that closed it. */
-  readonly onOk?: () => void;
-  /** When given, a cancel button is shown; it only closes the dialog. */
-  readonly cancelLabel?: string;
-}
-
-/** A dialog whose card holds what `render` draws: the pickers, the password dialog. */
-export interface CustomContent extends DialogCommon {
-  readonly type: "custom";
-  /** Accessible name of the dialog. */
-  readonly label: string;
-  /** Extra class of the dialog card, for a card drawn unlike the others. */
-  readonly className?: string;
-  readonly render: (close: () => void) => ReactNode;
-}
-
-export type DialogContent = ConfirmContent | CustomContent;
-
-export interface DialogEntry<Content extends DialogContent = DialogContent> {
-  readonly key: number;
-  readonly content: Content;
-}
+export type {
+  CloseDialog,
+  ConfirmContent,
+  CustomContent,
+  DialogContent,
+  DialogEntry,
+} from "./dialogStack";
+export type {
+  HiddenScreen,
+  ScreenEntry,
+  ScreenName,
+  ScreenRegistry,
+  ScreenTransition,
+} from "./screenStack";
 
 type Listener = () => void;
 
-/**
- * How long taps reach nothing after a dialog or a screen is shown, after a dialog closes, or
- * after a command goes without one: the time a finger takes to lift and land again, so the
- * second tap of a double tap never lands on what the first one brought up or uncovered.
- */
-export const TAP_QUIET_MS = 400;
+export interface NavigatorOptions {
+  /** The screens this build has; every screen when it is not given. */
+  readonly available?: ReadonlySet<ScreenName> | null;
+  /** The page's clock, in milliseconds, that the input rule's window is counted on. */
+  readonly clock?: () => number;
+}
 
 /**
- * The screen stack and the open dialogs, free of the DOM. The app keeps the browser history in
- * step with `depth`, so the system back key arrives here as `back()`.
+ * The screen stack, the open dialogs and the input rule that guards them, free of the DOM. The
+ * app keeps the browser history in step with `depth`, so the system back key arrives here as
+ * `back()`. Screens and dialogs share one run of keys, so a new front is told from the last by
+ * its key alone.
  */
 export class Navigator {
-  private stack: ScreenEntry[];
-  private upcoming: ScreenEntry | null = null;
-  private ahead: ScreenEntry | null = null;
-  private open: DialogEntry[] = [];
-  private reservations: { live: boolean }[] = [];
   private nextKey = 1;
+  private readonly newKey = () => this.nextKey++;
+  private readonly stack: ScreenStack;
+  private readonly open = new DialogStack(this.newKey);
+  private reservations: readonly { live: boolean }[] = [];
   private finished = false;
-  private quiet = false;
-  private quietTimer: ReturnType<typeof setTimeout> | undefined;
-  private shownFront: number | undefined;
-  private fresh = false;
-  private freshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly willPop = new Map<number, () => void>();
   private readonly listeners = new Set<Listener>();
+  private readonly available: ReadonlySet<ScreenName> | null;
+  /** What every press is held to; the host's watch of the page asks it. */
+  readonly input: InputRule;
 
-  /** `available` names the screens this build has; every screen when it is not given. */
-  constructor(
-    first: ScreenName,
-    private readonly available: ReadonlySet<ScreenName> | null = null,
-  ) {
-    this.stack = [this.entry(first, "none")];
-    this.shownFront = this.front;
+  constructor(first: ScreenName, { available = null, clock = Date.now }: NavigatorOptions = {}) {
+    this.available = available;
+    this.stack = new ScreenStack(first, this.newKey);
+    this.input = new InputRule(clock);
+    this.input.follow(this.front, false, "app");
   }
 
   canOpen(name: ScreenName): boolean {
     return this.available === null || this.available.has(name);
   }
 
+  /** Every screen on the stack, bottom first, drawn or not. */
   get screens(): readonly ScreenEntry[] {
-    return this.stack;
+    return this.stack.entries;
+  }
+
+  /** The screens drawn: the top one and the one its back uncovers. */
+  get drawn(): readonly ScreenEntry[] {
+    return this.stack.drawn;
+  }
+
+  /** The screens drawn out of sight before they are opened. */
+  get hidden(): readonly HiddenScreen[] {
+    return this.stack.hidden;
   }
 
   /** The screen `prepare` set aside to follow the top one, drawn out of sight until it does. */
   get prepared(): ScreenEntry | null {
-    return this.upcoming;
+    return this.stack.hidden.find((screen) => screen.place === "beneath")?.entry ?? null;
   }
 
   /** The screen `drawAhead` drew, out of sight, for the top one to open. */
   get drawnAhead(): ScreenEntry | null {
-    return this.ahead;
+    return this.stack.hidden.find((screen) => screen.place === "ahead")?.entry ?? null;
   }
 
   get dialogs(): readonly DialogEntry[] {
-    return this.open;
+    return this.open.entries;
   }
 
   get top(): ScreenEntry | undefined {
-    return this.stack[this.stack.length - 1];
+    return this.stack.top;
   }
 
-  /** Whether taps are held off: for `TAP_QUIET_MS` after a dialog closed or a command went. */
-  get holdsTaps(): boolean {
-    return this.quiet;
-  }
-
-  /**
-   * What takes input now: the open dialog, else the top screen. A dialog and a screen never
-   * share a key, so a new one is told from the last by its key alone.
-   */
+  /** What takes input now: the open dialog, else the top screen. */
   get front(): number | undefined {
-    return this.open[this.open.length - 1]?.key ?? this.top?.key;
+    return this.open.top?.key ?? this.stack.top?.key;
   }
 
-  /** Whether the front was shown less than `TAP_QUIET_MS` ago: it takes no input yet. */
-  get justShown(): boolean {
-    return this.fresh;
-  }
-
-  /**
-   * Whether nothing takes input at all: while a screen is drawn ahead beneath the top one, the
-   * top one is the splash, there only to be looked at.
-   */
+  /** Whether nothing takes input at all: the top screen is the splash, only to be looked at. */
   get holdsAll(): boolean {
-    return this.upcoming !== null;
+    return this.stack.holdsAll;
   }
 
   get ended(): boolean {
@@ -153,13 +111,12 @@ export class Navigator {
 
   /** How many back presses the app itself will answer before the browser's own back applies. */
   get depth(): number {
-    return this.stack.length - 1 + this.open.length + this.reservations.length;
+    return this.stack.entries.length - 1 + this.open.entries.length + this.reservations.length;
   }
 
-  /** Opens a screen over the current one, which stays beneath, mounted and unchanged. */
+  /** Opens a screen over the current one, which stays beneath. */
   push(name: ScreenName, transition: ScreenTransition = "none"): void {
-    const ahead = this.takeAhead(name);
-    this.stack = [...this.stack, ahead ? { ...ahead, transition } : this.entry(name, transition)];
+    this.stack.push(name, transition);
     this.notify();
   }
 
@@ -167,37 +124,29 @@ export class Navigator {
   replace(name: ScreenName, transition: ScreenTransition = "none"): void {
     const top = this.top;
     if (top !== undefined) this.willPop.delete(top.key);
-    // A screen drawn ahead of time keeps its key, so it is shown as drawn, not drawn again.
-    const upcoming = this.upcoming;
-    const ahead = transition === "none" ? this.takeAhead(name) : undefined;
-    const next =
-      upcoming !== null && upcoming.name === name && transition === "none"
-        ? upcoming
-        : (ahead ?? this.entry(name, transition));
-    this.upcoming = null;
-    this.stack = [...this.stack.slice(0, -1), next];
+    this.stack.replace(name, transition);
     this.notify();
   }
 
   /**
    * Draws the screen that is to replace the current one, out of sight beneath it, so that the
    * `replace` that follows only has to show it. The screen is not started (`initState`) until
-   * then.
+   * then, and nothing takes input meanwhile.
    */
   prepare(name: ScreenName): void {
-    if (this.upcoming?.name === name || !this.canOpen(name)) return;
-    this.upcoming = this.entry(name, "none");
+    if (this.finished || !this.canOpen(name)) return;
+    this.stack.hide(name, "beneath");
     this.notify();
   }
 
   /**
    * Draws a screen the top one is likely to open next, out of sight, while the top one goes on
-   * taking input: a `push` or `replace` of it then only shows it. Like a prepared screen it is
-   * not started until then. One drawn for an earlier top screen gives way to it.
+   * taking input: a `push` or `replace` of it then only shows it. Any change to another screen
+   * takes it away.
    */
   drawAhead(name: ScreenName): void {
-    if (this.ahead?.name === name || this.finished || !this.canOpen(name)) return;
-    this.ahead = this.entry(name, "none");
+    if (this.finished || !this.canOpen(name)) return;
+    this.stack.hide(name, "ahead");
     this.notify();
   }
 
@@ -214,7 +163,7 @@ export class Navigator {
       if (!reservation.live) return;
       reservation.live = false;
       this.reservations = this.reservations.filter((r) => r !== reservation);
-      if (allowed) this.stack = [...this.stack, this.entry(name, "none")];
+      if (allowed) this.stack.pushAnew(name);
       this.notify();
     };
     decision.then(settle, () => settle(false));
@@ -222,10 +171,9 @@ export class Navigator {
 
   /** Closes the top screen and uncovers the one beneath. */
   closeScreen(): void {
-    if (this.stack.length <= 1) return;
-    const top = this.top;
-    if (top !== undefined) this.willPop.delete(top.key);
-    this.stack = this.stack.slice(0, -1);
+    const closed = this.stack.pop();
+    if (closed === undefined) return;
+    this.willPop.delete(closed.key);
     this.notify();
   }
 
@@ -235,43 +183,43 @@ export class Navigator {
     else this.willPop.set(screenKey, handler);
   }
 
-  /**
-   * Opens a dialog, or answers null and opens nothing while another one is open: two taps in
-   * one task, or a tap that slipped past the first question, never stack a second one.
-   */
+  /** Opens a dialog, or answers null and opens nothing while another one is open. */
   showDialog(content: DialogContent): number | null {
-    if (this.open.length > 0) return null;
-    const key = this.nextKey++;
-    this.open = [...this.open, { key, content }];
-    this.notify();
+    const key = this.open.show(content);
+    if (key !== null) this.notify();
     return key;
   }
 
   isOpen(key: number): boolean {
-    return this.open.some((d) => d.key === key);
+    return this.open.isOpen(key);
   }
 
   /**
    * Closes a dialog and answers whether this call closed it. Only the call that did runs what
-   * follows (a question's action), so repeated clicks, even in one task, act once.
+   * follows (`then`, then the dialog's `onClosed`), so repeated clicks, even in one task, act
+   * once.
    */
-  closeDialog(key: number): boolean {
-    const closing = this.open.find((d) => d.key === key);
+  closeDialog(key: number, then?: () => void): boolean {
+    const closing = this.open.take(key);
     if (closing === undefined) return false;
-    this.open = this.open.filter((d) => d.key !== key);
-    this.holdTaps();
     this.notify();
+    then?.();
     closing.content.onClosed?.();
     return true;
   }
 
+  /** The `close` a dialog of `key` is handed. */
+  closerOf(key: number): CloseDialog {
+    return (then) => this.closeDialog(key, then);
+  }
+
   /**
-   * Runs a command that goes without a question, unless one went or a dialog closed a moment
-   * ago or a dialog is open: a double tap sends once. Answers whether it ran.
+   * Runs a command that goes without a question, unless a dialog is open or the input rule
+   * holds presses: a double tap sends once. Answers whether it ran.
    */
   act(action: () => void): boolean {
-    if (this.quiet || this.open.length > 0) return false;
-    this.holdTaps();
+    if (!this.input.takes || this.open.entries.length > 0) return false;
+    this.input.acted();
     this.notify();
     action();
     return true;
@@ -279,7 +227,7 @@ export class Navigator {
 
   /** The system back key: a dialog first, then the top screen's own handler, then the screen. */
   back(): void {
-    const dialog = this.open[this.open.length - 1];
+    const dialog = this.open.top;
     if (dialog !== undefined) {
       this.closeDialog(dialog.key);
       return;
@@ -299,28 +247,21 @@ export class Navigator {
 
   /**
    * Starts the screen flow over at `first`, as a new start would: every screen and dialog goes
-   * without running anything, and the taps already on their way reach nothing of the new screen.
+   * without running anything, nothing drawn before is kept, and the presses already on their
+   * way reach nothing of the new screen, which takes the next one at once.
    */
   restart(first: ScreenName): void {
-    this.willPop.clear();
-    for (const reservation of this.reservations) reservation.live = false;
-    this.reservations = [];
-    this.open = [];
-    this.upcoming = null;
-    this.stack = [this.entry(first, "none")];
-    this.holdTaps();
-    this.notify();
+    this.drop();
+    this.stack.restart(first);
+    this.notify("app");
   }
 
-  /** Ends the app: no screen is shown any more. */
+  /** Ends the app: no screen is shown any more, and none drawn out of sight. */
   exit(): void {
     this.finished = true;
-    this.stack = [];
-    this.upcoming = null;
-    this.open = [];
-    clearTimeout(this.quietTimer);
-    this.quiet = false;
-    this.notify();
+    this.drop();
+    this.stack.clear();
+    this.notify("app");
   }
 
   subscribe(listener: Listener): () => void {
@@ -330,46 +271,17 @@ export class Navigator {
     };
   }
 
-  private entry(name: ScreenName, transition: ScreenTransition): ScreenEntry {
-    return { key: this.nextKey++, name, transition };
+  private drop(): void {
+    this.willPop.clear();
+    for (const reservation of this.reservations) reservation.live = false;
+    this.reservations = [];
+    this.open.clear();
   }
 
-  /** The screen drawn ahead when it is the one opened: it keeps its key, so it is shown as drawn. */
-  private takeAhead(name: ScreenName): ScreenEntry | undefined {
-    const ahead = this.ahead;
-    if (ahead?.name !== name) return undefined;
-    this.ahead = null;
-    return ahead;
-  }
-
-  private holdTaps(): void {
-    this.quiet = true;
-    clearTimeout(this.quietTimer);
-    this.quietTimer = setTimeout(() => {
-      this.quiet = false;
-      this.notify();
-    }, TAP_QUIET_MS);
-  }
-
-  private notify(): void {
-    // Whatever changed, one place tells a new front from the last: every way of opening,
-    // closing, replacing or starting over passes here.
-    const front = this.front;
-    if (front !== this.shownFront) {
-      this.shownFront = front;
-      this.fresh = front !== undefined;
-      clearTimeout(this.freshTimer);
-      if (this.fresh) {
-        this.freshTimer = setTimeout(() => {
-          this.fresh = false;
-          this.notify();
-        }, TAP_QUIET_MS);
-      }
-    }
+  private notify(cause: FrontCause = "unknown"): void {
+    // Every way of opening, closing, replacing or starting over passes here, so the input rule
+    // hears of every new front.
+    this.input.follow(this.front, this.holdsAll, cause);
     for (const listener of this.listeners) listener();
   }
 }
-
-export const ScreenKeyContext = createContext<number>(0);
-/** True for a screen drawn ahead of time, out of sight, that has not been opened yet. */
-export const ScreenPreparedContext = createContext<boolean>(false);

@@ -89,11 +89,8 @@ export class _BackupScreenState extends AppScreenState {
           changes={changes}
           switches={switches}
           withHistory={backup.history !== null && backup.history.length > 0}
-          onCancel={close}
-          onOk={() => {
-            close();
-            void this.restore(backup);
-          }}
+          onCancel={() => close()}
+          onOk={() => close(() => void this.restore(backup))}
         />
       ),
     });

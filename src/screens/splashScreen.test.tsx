@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeStorage } from "../platform/fakes";
 import { testApp } from "../test/app";
 import { person } from "../test/fingers";
-import { REGISTRATION, SPLASH_MS, TAP_QUIET_MS } from "../test/fixtures";
+import { REGISTRATION, SPLASH_MS } from "../test/fixtures";
 import { registeredStorage, renderApp, renderRun, sentTexts } from "../test/renderApp";
 
 beforeEach(() => {
@@ -189,7 +189,7 @@ describe("what reaches the screen the splash leads to", () => {
     expect(slot()?.hasAttribute("inert")).toBe(false);
   });
 
-  it("takes no tap made during the splash, nor one at once after it", async () => {
+  it("takes no tap made during the splash, and the first one after it at once", async () => {
     const { app, disarm } = await straightToCommands();
     await afterSplash(1000);
     person.tap(disarm());
@@ -199,11 +199,12 @@ describe("what reaches the screen the splash leads to", () => {
     await afterSplash(200);
     expect(app.screenNames()).toEqual(["MainScreen"]);
     person.lift(disarm());
-    // A tap 150 ms after the screen appeared.
-    person.tap(disarm());
     expect(sentTexts(app)).toEqual([]);
-    await afterSplash(TAP_QUIET_MS - 150);
-    // The screen shown, the owner's next tap is theirs.
+    // Nothing the owner pressed brought the screen up: their first tap on it is theirs.
+    person.tap(disarm());
+    expect(sentTexts(app)).toEqual(["باز"]);
+    // The second tap of a double tap sends nothing more.
+    await afterSplash(100);
     person.tap(disarm());
     expect(sentTexts(app)).toEqual(["باز"]);
   });

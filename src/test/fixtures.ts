@@ -69,7 +69,9 @@ export { PASSWORD_ITERATIONS } from "../core/services/DataBase";
 export { SPLASH_MS } from "../core/services/startup";
 export { TOAST_DURATION_MS } from "../core/session/session";
 export type { ScreenName } from "../interaction/navigator";
-export { TAP_QUIET_MS } from "../interaction/navigator";
+// The double-tap window the input rule holds presses off for, stated here, not taken from the
+// code, so that a change to it fails the tests that rely on it.
+export const TAP_QUIET_MS = 300;
 
 /** What a test protects a password with: enough rounds to be PBKDF2, too few to wait on. */
 export const TEST_PASSWORD_COST = 1_000;

@@ -32,7 +32,10 @@ export function renderApp(
 
 /** Draws a run already built, at `first`. */
 export function renderRun(run: TestApp, first: ScreenName): RenderedApp {
-  const navigator = new Navigator(first, availableScreens);
+  const navigator = new Navigator(first, {
+    available: availableScreens,
+    clock: () => run.fakes.page.now(),
+  });
   render(<Myapp navigator={navigator} session={run.session} services={run.services} />);
   return { ...run, navigator, screenNames: () => navigator.screens.map((s) => s.name) };
 }

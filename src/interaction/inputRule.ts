@@ -1,0 +1,83 @@
+/**
+ * The double-tap window: how long after a press that opened or closed something a second press
+ * still belongs to the same double tap. It is the timeout a phone's own toolkit tells a double
+ * tap by, counted from the first press.
+ */
+export const DOUBLE_TAP_MS = 300;
+
+/** A press, or a key that acts, as the rule saw it begin. */
+export interface Press {
+  /** What took input when it began. */
+  readonly front: number | undefined;
+  /** Whether the rule refused it as it began: it then reaches nothing, however long it lasts. */
+  readonly refused: boolean;
+}
+
+/** Why the front changed, when the navigator knows; otherwise the rule tells by the clock. */
+export type FrontCause = "app" | "unknown";
+
+/**
+ * The one rule of the app's input, for every front, screen or dialog of any kind:
+ *
+ * - a press that began before the front appeared never reaches it;
+ * - a front opened or closed by a press takes no press until `DOUBLE_TAP_MS` after that press,
+ *   so the second tap of a double tap never confirms the question the first one asked, nor
+ *   works the screen the first one opened; a front the app opened by itself takes the next
+ *   press at once;
+ * - while the top screen is only there to be looked at (the splash), nothing is taken.
+ *
+ * The back key, Escape and typing are not presses: the rule is never asked about them.
+ */
+export class InputRule {
+  private front: number | undefined;
+  private holdsAll = false;
+  private heldUntil = Number.NEGATIVE_INFINITY;
+  private lastTaken = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly clock: () => number) {}
+
+  /**
+   * What takes input now, after any change. A new front that came within the double-tap window
+   * of the last press taken came of that press (its click, or what the click waited for).
+   */
+  follow(front: number | undefined, holdsAll: boolean, cause: FrontCause): void {
+    this.holdsAll = holdsAll;
+    if (front === this.front) return;
+    this.front = front;
+    if (cause === "app") {
+      this.heldUntil = Number.NEGATIVE_INFINITY;
+      return;
+    }
+    if (this.clock() - this.lastTaken < DOUBLE_TAP_MS) this.holdFromLastPress();
+  }
+
+  /** A press or an acting key begins now: taken or refused, it stays so until it ends. */
+  begin(): Press {
+    const refused = this.holdsAll || this.clock() < this.heldUntil;
+    if (!refused) this.lastTaken = this.clock();
+    return { front: this.front, refused };
+  }
+
+  /** Whether what a press does now (its release, its click) reaches the front. */
+  reaches(press: Press): boolean {
+    return !press.refused && !this.holdsAll && press.front === this.front;
+  }
+
+  /** Whether a press beginning now would be taken. */
+  get takes(): boolean {
+    return !this.holdsAll && this.clock() >= this.heldUntil;
+  }
+
+  /**
+   * A command went at once, with no question: its front stays, but as if it had come anew,
+   * so that a double tap sends once.
+   */
+  acted(): void {
+    if (this.clock() - this.lastTaken < DOUBLE_TAP_MS) this.holdFromLastPress();
+    else this.heldUntil = Math.max(this.heldUntil, this.clock() + DOUBLE_TAP_MS);
+  }
+
+  private holdFromLastPress(): void {
+    this.heldUntil = Math.max(this.heldUntil, this.lastTaken + DOUBLE_TAP_MS);
+  }
+}
