@@ -1,15 +1,22 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyScreen, RETRY_LABEL, SCREEN_PATIENCE_MS, UNAVAILABLE_TEXT } from "./lazyScreen";
+import { AppContext } from "../controls/appContext";
+import { testApp, testParts } from "../test/app";
+import { lazyScreen, RETRY_LABEL, UNAVAILABLE_TEXT } from "./lazyScreen";
 
 const Loaded = () => <p>loaded</p>;
+
+/** Drawn as the app draws its screens: with the run's parts, whose page counts the time. */
+const inApp = (drawn: ReactNode) =>
+  render(<AppContext.Provider value={testParts(testApp())}>{drawn}</AppContext.Provider>);
 
 describe("lazyScreen", () => {
   it("draws a preloaded screen in its very first render", async () => {
     const lazy = lazyScreen(async () => Loaded);
     await lazy.preload();
-    render(<lazy.Screen />);
+    inApp(<lazy.Screen />);
     expect(screen.getByText("loaded")).toBeTruthy();
   });
 
@@ -19,7 +26,7 @@ describe("lazyScreen", () => {
       loads++;
       return Loaded;
     });
-    render(<lazy.Screen />);
+    inApp(<lazy.Screen />);
     expect(screen.queryByText("loaded")).toBeNull();
     expect(await screen.findByText("loaded")).toBeTruthy();
     await lazy.preload();
@@ -34,7 +41,7 @@ describe("lazyScreen", () => {
     });
     await expect(lazy.preload()).rejects.toThrow("offline");
     fail = false;
-    render(<lazy.Screen />);
+    inApp(<lazy.Screen />);
     expect(await screen.findByText("loaded")).toBeTruthy();
   });
 });
@@ -48,7 +55,7 @@ describe("a screen whose code cannot be fetched", () => {
       if (fail) throw new Error("offline");
       return Loaded;
     });
-    render(<lazy.Screen />);
+    inApp(<lazy.Screen />);
     expect((await screen.findByRole("alert")).textContent).toBe(UNAVAILABLE_TEXT);
     fireEvent.click(screen.getByRole("button", { name: RETRY_LABEL }));
     expect(await screen.findByRole("alert")).toBeTruthy();
@@ -70,15 +77,15 @@ describe("a screen whose code does not arrive", () => {
       await vi.advanceTimersByTimeAsync(ms);
     });
 
-  it("says so after a few seconds, asks again on retry, and opens once the code comes", async () => {
+  it("says so after five seconds, asks again on retry, and opens once the code comes", async () => {
     vi.useFakeTimers();
     let arrive: (component: typeof Loaded) => void = () => undefined;
     const code = new Promise<typeof Loaded>((resolve) => {
       arrive = resolve;
     });
     const lazy = lazyScreen(() => code);
-    render(<lazy.Screen />);
-    await advance(SCREEN_PATIENCE_MS - 1);
+    inApp(<lazy.Screen />);
+    await advance(4_999);
     expect(screen.queryByRole("alert")).toBeNull();
     await advance(1);
     expect(screen.getByRole("alert").textContent).toBe(UNAVAILABLE_TEXT);
@@ -87,7 +94,7 @@ describe("a screen whose code does not arrive", () => {
     fireEvent.click(screen.getByRole("button", { name: RETRY_LABEL }));
     await advance(0);
     expect(screen.queryByRole("alert")).toBeNull();
-    await advance(SCREEN_PATIENCE_MS);
+    await advance(5_000);
     expect(screen.getByRole("alert")).toBeTruthy();
 
     // Code that arrives late still opens the screen, in place of the message.

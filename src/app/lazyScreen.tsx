@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from "react";
+import { useApp } from "../controls/appContext";
 
 interface LazyScreen {
   readonly Screen: ComponentType;
@@ -58,15 +59,16 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
 
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen when the registry loads, never while rendering
   function Screen() {
+    const { device } = useApp().services;
     const [Component, setComponent] = useState<ComponentType | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Component !== null || attempt < 0) return;
       let live = true;
-      const patience = setTimeout(() => {
+      const stopWaiting = device.after(SCREEN_PATIENCE_MS, () => {
         if (live) setFailed(true);
-      }, SCREEN_PATIENCE_MS);
+      });
       preload().then(
         () => {
           if (live) setComponent(() => loaded);
@@ -77,9 +79,9 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       );
       return () => {
         live = false;
-        clearTimeout(patience);
+        stopWaiting();
       };
-    }, [Component, attempt]);
+    }, [Component, attempt, device]);
     if (Component !== null) return <Component />;
     if (!failed) return null;
     return (

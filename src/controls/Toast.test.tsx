@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { testApp, testParts } from "../test/app";
 import { AppContext } from "./appContext";
 import { ToastHost } from "./Toast";
@@ -51,6 +51,20 @@ describe("the toasts", () => {
     expect(shown()).toEqual(["دوم"]);
     await act(() => new Promise((drawn) => setTimeout(drawn, 0)));
     expect([shown(), onPage()]).toEqual([["دوم"], ["دوم"]]);
+  });
+
+  it("leaves by itself two seconds after it showed", () => {
+    vi.useFakeTimers();
+    try {
+      const { session } = withButtonBeneath();
+      act(() => session.showToast("پایین", "bottom", "deepOrange"));
+      act(() => vi.advanceTimersByTime(1999));
+      expect(shown()).toEqual(["پایین"]);
+      act(() => vi.advanceTimersByTime(1));
+      expect(shown()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   // That the tap reaches nothing beneath is the browser's part, tested on a phone's screen.

@@ -9,7 +9,7 @@ import { createContactPicker } from "./contacts";
 import { createBrowserFiles } from "./files";
 import { createOutboxSms, Outbox } from "./outbox";
 import type { Platform, QrReaderPort } from "./ports";
-import { afterNextPaint, whenLeaving } from "./scheduling";
+import { after, afterNextPaint, whenLeaving } from "./scheduling";
 import { pageIsSecure, secureAddressOf } from "./secureContext";
 import { createSmsLink, linkFlavour } from "./smsLink";
 import { createWebAuthnBiometric } from "./webauthn";
@@ -71,6 +71,7 @@ export function createBrowserPlatform(
         afterNextPaint,
         whenLeaving,
         now: () => performance.now(),
+        after: (ms, run) => after(ms, run),
         secure: pageIsSecure(),
         secureAddress: () => secureAddressOf(),
         // The browser marks what the person did; the app's own clicks (a link handed to the

@@ -142,6 +142,11 @@ export interface PagePort {
   /** Milliseconds since the page's navigation began, when its own splash appeared. */
   now(): number;
   /**
+   * Runs `run` once, `ms` milliseconds from now on the page's clock; answers how to call it off
+   * (which does nothing once it has run).
+   */
+  after(ms: number, run: () => void): () => void;
+  /**
    * Whether the page is a secure context (https, or localhost): only there does the browser
    * offer the hashing that protects the password, and the fingerprint check.
    */

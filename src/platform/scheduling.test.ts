@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterLoad, afterNextPaint, whenIdle, whenLeaving } from "./scheduling";
+import { afterLoad, afterNextPaint, after as runAfter, whenIdle, whenLeaving } from "./scheduling";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -70,6 +70,21 @@ describe("work for later", () => {
     vi.runAllTimers();
     expect(run).toHaveBeenCalledOnce();
     expect(requestAnimationFrame).not.toHaveBeenCalled();
+  });
+
+  it("runs timed work once its time is up on the page's clock, unless called off first", () => {
+    vi.useFakeTimers();
+    const run = vi.fn();
+    const calledOff = vi.fn();
+    runAfter(250, run);
+    const callOff = runAfter(250, calledOff);
+    vi.advanceTimersByTime(249);
+    callOff();
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledOnce();
+    vi.runAllTimers();
+    expect(calledOff).not.toHaveBeenCalled();
   });
 
   it("runs at every leaving of the page, hidden or unloaded, until stopped", () => {

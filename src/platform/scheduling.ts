@@ -33,6 +33,12 @@ export function afterNextPaint(run: () => void, win: Window = window): void {
   win.requestAnimationFrame(() => win.setTimeout(run, 0));
 }
 
+/** Runs `run` once, `ms` milliseconds from now; answers how to call it off. */
+export function after(ms: number, run: () => void, win: Window = window): () => void {
+  const timer = win.setTimeout(run, ms);
+  return () => win.clearTimeout(timer);
+}
+
 /**
  * Runs `run` whenever the page is put out of sight or unloaded: the owner switched to the
  * messaging app, or closed this one. The last moment work that was put off is sure to run.

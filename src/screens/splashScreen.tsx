@@ -4,7 +4,7 @@ import { SPLASH_MS, type StartRoute } from "../core/services/startup";
 import type { ScreenName } from "../interaction/navigator";
 import "./splashScreen.css";
 
-const FIRST_SCREEN: Record<Exclude<StartRoute, "insecure">, ScreenName> = {
+const FIRST_SCREEN: Readonly<Record<Exclude<StartRoute, "insecure">, ScreenName>> = {
   registration: "SingupScreen",
   login: "AuthenticationScreen",
   main: "MainScreen",
@@ -13,7 +13,7 @@ const FIRST_SCREEN: Record<Exclude<StartRoute, "insecure">, ScreenName> = {
 export class _SplashScreenState extends AppScreenState {
   /** Where the app works, when this page is no secure context: then the splash stays. */
   secureAddress: string | null = null;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTimer: (() => void) | undefined;
   private disposed = false;
 
   override initState(): void {
@@ -28,7 +28,7 @@ export class _SplashScreenState extends AppScreenState {
 
   override dispose(): void {
     this.disposed = true;
-    clearTimeout(this.timer);
+    this.cancelTimer?.();
   }
 
   /**
@@ -38,7 +38,7 @@ export class _SplashScreenState extends AppScreenState {
   startTimer(): Promise<void> {
     const shownFor = this.services.device.now();
     return new Promise((done) => {
-      this.timer = setTimeout(done, Math.max(0, SPLASH_MS - shownFor));
+      this.cancelTimer = this.services.device.after(Math.max(0, SPLASH_MS - shownFor), done);
     });
   }
 

@@ -28,7 +28,7 @@ export function testApp(
   { launch = null, fakes = createFakes(storage) }: TestAppOptions = {},
 ): TestApp {
   const store = openSettingsStore(fakes.storage);
-  const session = new Session(launch);
+  const session = new Session(launch, fakes.page);
   const services = createServices({
     platform: fakes,
     store,

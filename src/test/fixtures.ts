@@ -66,11 +66,12 @@ export const MAIN_COMMANDS: readonly (readonly [label: string, question: string,
 
 export { NOT_KEPT_TEXT } from "../controls/notKept";
 export { PASSWORD_ITERATIONS } from "../core/services/DataBase";
-export { SPLASH_MS } from "../core/services/startup";
-export { TOAST_DURATION_MS } from "../core/session/session";
 export type { ScreenName } from "../interaction/navigator";
-// The double-tap window the input rule holds presses off for, stated here, not taken from the
-// code, so that a change to it fails the tests that rely on it.
+// The app's timings are stated here, not taken from the code, so that a change to one fails
+// the tests that rely on it: the splash's three seconds, a toast's two, and the double-tap
+// window the input rule holds presses off for.
+export const SPLASH_MS = 3000;
+export const TOAST_DURATION_MS = 2000;
 export const TAP_QUIET_MS = 300;
 
 /** What a test protects a password with: enough rounds to be PBKDF2, too few to wait on. */

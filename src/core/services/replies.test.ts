@@ -4,7 +4,9 @@ import { testApp, testParts } from "../../test/app";
 import { sentCommand } from "../../test/history";
 import { registeredStorage } from "../../test/renderApp";
 import type { HistoryEntry } from "./commandHistory";
-import { panelForReply, REPLY_REFUSED, REPLY_WINDOW_MS, replyRefusal, sharedText } from "./replies";
+import { panelForReply, REPLY_REFUSED, replyRefusal, sharedText } from "./replies";
+
+const FIFTEEN_MINUTES = 15 * 60_000;
 
 describe("a reply's text", () => {
   it.each<[string, string, string | null]>([
@@ -56,8 +58,8 @@ const reply = (ago: number): HistoryEntry => ({
 describe("the panel a reply is offered under", () => {
   it.each<[string, HistoryEntry[], number]>([
     ["the panel in use with no command before it", [], 0],
-    ["the panel a command went to within 15 minutes", [command(SHOP, REPLY_WINDOW_MS)], 1],
-    ["the panel in use once 15 minutes are past", [command(SHOP, REPLY_WINDOW_MS + 1)], 0],
+    ["the panel a command went to within 15 minutes", [command(SHOP, FIFTEEN_MINUTES)], 1],
+    ["the panel in use once 15 minutes are past", [command(SHOP, FIFTEEN_MINUTES + 1)], 0],
     ["the panel of the latest command", [command(SHOP, 60_000), command(HOME, 30_000)], 0],
     [
       "the panel of the latest command, not of a reply after it",
@@ -102,9 +104,9 @@ describe("the question before a reply is filed", () => {
     await app.services.sending.RequestSendSMS(SHOP.phone, false, "وضعیت", SHOP.carname);
     const asked = () => new ReplyQuestion(testParts(app), null, Date.now());
     expect(asked().panels.map((p) => p.carname)).toEqual([HOME.carname, SHOP.carname]);
-    vi.setSystemTime(AT + REPLY_WINDOW_MS);
+    vi.setSystemTime(AT + FIFTEEN_MINUTES);
     expect(asked().panel).toBe(1);
-    vi.setSystemTime(AT + REPLY_WINDOW_MS + 1);
+    vi.setSystemTime(AT + FIFTEEN_MINUTES + 1);
     expect(asked().panel).toBe(0);
   });
 

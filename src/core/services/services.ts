@@ -29,6 +29,8 @@ export interface DeviceService {
   afterNextPaint(run: () => void): void;
   /** Milliseconds since the page's navigation began. */
   now(): number;
+  /** Runs `run` once, `ms` milliseconds from now on the page's clock; answers how to call it off. */
+  after(ms: number, run: () => void): () => void;
   /** Whether an input event is the person's own, not one a script dispatched. */
   isPersonsInput(event: Event): boolean;
   /** Whether the number fields can offer the phone's address book. */
@@ -57,6 +59,7 @@ function deviceService({
     playSound: (asset) => sound.play(asset),
     afterNextPaint: (run) => page.afterNextPaint(run),
     now: () => page.now(),
+    after: (ms, run) => page.after(ms, run),
     isPersonsInput: (event) => page.isPersonsInput(event),
     contactsOffered: () => contacts.support === "supported",
     pickContact: () => contacts.pick(),

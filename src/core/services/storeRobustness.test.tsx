@@ -76,7 +76,7 @@ describe("entries another version or a hand wrote", () => {
     const fakes = createFakes();
     const platform = { ...fakes, storage: createLocalStorage(STORAGE_PREFIX) };
     const store = openSettingsStore(platform.storage);
-    const session = new Session(launch);
+    const session = new Session(launch, fakes.page);
     const services = createServices({ platform, store, session, passwordCost: TEST_PASSWORD_COST });
     const restart = (next: Launch | null = null) => {
       store.close();

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeStorage } from "../../platform/fakes";
+import { FakePage, FakeStorage } from "../../platform/fakes";
 import { deviceSlotRecord, onDisk, switchesRecord } from "../store/records";
 import { SettingsStore } from "../store/SettingsStore";
-import { Session, TOAST_DURATION_MS } from "./session";
+import { Session } from "./session";
 
 describe("the session", () => {
   it("is new for every run: the records another run left behind are not its own", () => {
@@ -39,13 +39,28 @@ describe("the session", () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
-  it("shows a toast for the platform's short duration", () => {
+  it("shows a toast for two seconds, counted on the page's timer it was handed", () => {
+    const asked: { ms: number; run: () => void }[] = [];
+    const session = new Session(null, {
+      after: (ms, run) => {
+        asked.push({ ms, run });
+        return () => undefined;
+      },
+    });
+    session.showToast("پیام", "top", "red");
+    session.showToast("دوم", "bottom", "green");
+    expect(session.toasts.map((t) => t.text)).toEqual(["پیام", "دوم"]);
+    expect(asked.map(({ ms }) => ms)).toEqual([2000, 2000]);
+    asked[0]?.run();
+    expect(session.toasts.map((t) => t.text)).toEqual(["دوم"]);
+  });
+
+  it("puts a toast away two seconds after it showed, on the fake page's held clock", () => {
     vi.useFakeTimers();
     try {
-      const session = new Session();
+      const session = new Session(null, new FakePage());
       session.showToast("پیام", "top", "red");
-      expect(session.toasts.map((t) => t.text)).toEqual(["پیام"]);
-      vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
+      vi.advanceTimersByTime(1999);
       expect(session.toasts).toHaveLength(1);
       vi.advanceTimersByTime(1);
       expect(session.toasts).toEqual([]);

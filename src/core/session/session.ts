@@ -60,6 +60,12 @@ export interface ToastMessage {
 /** The platform's short toast duration. */
 export const TOAST_DURATION_MS = 2000;
 
+/** The page's timer, as the page port offers it: the toasts' time is counted on it. */
+export interface SessionTimer {
+  /** Runs `run` once, `ms` milliseconds from now; answers how to call it off. */
+  after(ms: number, run: () => void): () => void;
+}
+
 type Listener = () => void;
 
 /**
@@ -89,7 +95,14 @@ export class Session {
   private version = 0;
   private readonly listeners = new Set<Listener>();
 
-  constructor(launch: Launch | null = null) {
+  /**
+   * `timer` is the page's, on which a toast's time runs out; a session made without one (a test
+   * of the records alone) keeps its toasts.
+   */
+  constructor(
+    launch: Launch | null = null,
+    private readonly timer?: SessionTimer,
+  ) {
     this.launch = launch;
   }
 
@@ -151,10 +164,10 @@ export class Session {
     const toast: ToastMessage = { id: this.nextToastId++, text, position, background };
     this.shown = [...this.shown, toast];
     this.tell();
-    setTimeout(() => {
+    this.timer?.after(TOAST_DURATION_MS, () => {
       this.shown = this.shown.filter((t) => t.id !== toast.id);
       this.tell();
-    }, TOAST_DURATION_MS);
+    });
   }
 
   /** Start-up loads where commands go, and the switches that decide what start-up does next. */

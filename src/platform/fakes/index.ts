@@ -302,6 +302,11 @@ export class FakePage implements PagePort {
   now(): number {
     return performance.now();
   }
+  /** On the test's timers, so that a test holding them with fake timers holds this too. */
+  after(ms: number, run: () => void): () => void {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  }
   /** False plays a page opened over plain http on a LAN address. */
   secure = true;
   address = "https://192.168.1.20:4173/";
