@@ -2,7 +2,7 @@
 // flipped, a line removed); a mutant that no test notices marks a behaviour no test pins.
 // Long (the core alone takes most of an hour), so it is run now and then, never by `npm test`.
 //
-//   npm run mutate                          core, commands, calendar and platform, one after the other
+//   npm run mutate                          core, commands, calendar, platform and interaction, in turn
 //   npm run mutate -- core calendar         those folders only
 //   npm run mutate -- guarded               the password, login, stored records, sending, history,
 //                                           backup and the Jalali texts
@@ -29,6 +29,9 @@ const folders: Record<string, string[]> = {
   commands: sources("commands"),
   calendar: sources("calendar"),
   platform: sources("platform"),
+  // The screen stack, the dialogs and the input rule: what every tap passes through. The host's
+  // drawing is left to the screen and browser tests.
+  interaction: [...sources("interaction"), "!src/interaction/DialogHost.tsx"],
   guarded: [
     "src/core/services/DataBase.ts",
     "src/core/services/login.ts",
@@ -41,7 +44,7 @@ const folders: Record<string, string[]> = {
     ...sources("calendar"),
   ],
 };
-const everyFolder = ["core", "commands", "calendar", "platform"];
+const everyFolder = ["core", "commands", "calendar", "platform", "interaction"];
 
 const args = process.argv.slice(2);
 const quick = args.includes("--quick");

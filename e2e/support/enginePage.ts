@@ -37,9 +37,11 @@ interface Found {
  * while there is none. It runs in the page and stands alone.
  */
 function findTarget(target: Target): Found | null {
-  // A dialog or a screen just shown takes no input for a moment, and shields itself meanwhile:
-  // a person waits for it, and so does every engine's tap, click or key.
-  if (document.querySelector('[data-testid="tap-shield"]') !== null) return null;
+  // What a press opened or closed takes no press for the double-tap window (300 ms from that
+  // press): a person's next deliberate tap comes later, and so does every engine's tap, click
+  // or key. The last one is marked on the page as it was sent.
+  const pressedAt = (window as { kavorLastPress?: number }).kavorLastPress;
+  if (pressedAt !== undefined && performance.now() - pressedAt < 400) return null;
   const text = (el: Element) => (el.textContent ?? "").replace(/\s+/g, " ").trim();
   const byIds = (ids: string) =>
     ids
@@ -161,6 +163,11 @@ function twoFrames(): Promise<boolean> {
   );
 }
 
+/** Marks when the last press was sent, for the next one to wait out its double-tap window. */
+function markPress(): void {
+  (window as { kavorLastPress?: number }).kavorLastPress = performance.now();
+}
+
 const POLL_MS = 50;
 
 export class EnginePage {
@@ -198,6 +205,7 @@ export class EnginePage {
 
   async tap(target: Target): Promise<void> {
     await this.driver.tap((await this.find(target)).selector);
+    await this.run(markPress);
   }
 
   async fill(target: Target, text: string): Promise<void> {
@@ -210,6 +218,7 @@ export class EnginePage {
     const found = await this.find({ ...target, option });
     if (found.list === undefined || found.value === undefined) throw new Error("not a list");
     await this.driver.choose(found.selector, found.list, found.value);
+    await this.run(markPress);
     await expect.poll(() => this.run(fieldValue, found.list ?? "")).toBe(found.value);
   }
 

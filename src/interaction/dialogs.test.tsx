@@ -421,20 +421,39 @@ describe("the input rule, as the owner's fingers and keys meet it", () => {
 
   it("takes the next tap at once on a front the app showed by itself", () => {
     const navigator = new Navigator("SplashScreen");
-    const { button, pressed } = guardedApp(navigator);
+    const { button, pressed, wait } = guardedApp(navigator);
     act(() => navigator.prepare("MainScreen"));
     person.tap(button("فرمان"));
     person.enter(button("فرمان"));
     expect(pressed).toEqual([]);
-    // The splash's end: nothing was pressed that could land twice.
+    // The splash's end, 300 ms after the last tap on it: nothing can land twice.
+    wait(300);
     act(() => navigator.replace("MainScreen"));
     person.tap(button("فرمان"));
     expect(pressed).toEqual(["command"]);
-    // Another window's reset starts over right after a tap: the new screen is not that tap's.
-    person.tap(button("منو"));
+    // Another window's reset starts over, the owner's last tap long gone.
+    wait(300);
     act(() => navigator.restart("SingupScreen"));
     person.tap(button("فرمان"));
     expect(pressed).toEqual(["command", "command"]);
+  });
+
+  it("holds a front the app showed as a tap went down for 300 ms from that tap", () => {
+    const navigator = new Navigator("SplashScreen");
+    const { button, pressed, wait } = guardedApp(navigator);
+    act(() => navigator.prepare("MainScreen"));
+    // A finger taps through the splash; its next tap lands on what the splash uncovers.
+    person.tap(button("فرمان"));
+    wait(200);
+    act(() => navigator.replace("MainScreen"));
+    wait(50);
+    person.tap(button("فرمان"));
+    wait(49);
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual([]);
+    wait(1);
+    person.tap(button("فرمان"));
+    expect(pressed).toEqual(["command"]);
   });
 
   it("shows a refused press as pressed while the finger is down, and does nothing else", () => {

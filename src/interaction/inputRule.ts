@@ -13,9 +13,6 @@ export interface Press {
   readonly refused: boolean;
 }
 
-/** Why the front changed, when the navigator knows; otherwise the rule tells by the clock. */
-export type FrontCause = "app" | "unknown";
-
 /**
  * The one rule of the app's input, for every front, screen or dialog of any kind:
  *
@@ -23,7 +20,8 @@ export type FrontCause = "app" | "unknown";
  * - a front opened or closed by a press takes no press until `DOUBLE_TAP_MS` after that press,
  *   so the second tap of a double tap never confirms the question the first one asked, nor
  *   works the screen the first one opened; a front the app opened by itself takes the next
- *   press at once;
+ *   press at once, unless a press came just before it (a finger tapping through the splash):
+ *   then that press's window holds it too, as the second tap of that double tap;
  * - while the top screen is only there to be looked at (the splash), nothing is taken.
  *
  * The back key, Escape and typing are not presses: the rule is never asked about them.
@@ -32,29 +30,26 @@ export class InputRule {
   private front: number | undefined;
   private holdsAll = false;
   private heldUntil = Number.NEGATIVE_INFINITY;
-  private lastTaken = Number.NEGATIVE_INFINITY;
+  private lastPress = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly clock: () => number) {}
 
   /**
    * What takes input now, after any change. A new front that came within the double-tap window
-   * of the last press taken came of that press (its click, or what the click waited for).
+   * of the last press came of that press (its click, or what the click waited for), or at least
+   * while it was still tapping: the window runs on from that press.
    */
-  follow(front: number | undefined, holdsAll: boolean, cause: FrontCause): void {
+  follow(front: number | undefined, holdsAll: boolean): void {
     this.holdsAll = holdsAll;
     if (front === this.front) return;
     this.front = front;
-    if (cause === "app") {
-      this.heldUntil = Number.NEGATIVE_INFINITY;
-      return;
-    }
-    if (this.clock() - this.lastTaken < DOUBLE_TAP_MS) this.holdFromLastPress();
+    if (this.clock() - this.lastPress < DOUBLE_TAP_MS) this.holdFromLastPress();
   }
 
   /** A press or an acting key begins now: taken or refused, it stays so until it ends. */
   begin(): Press {
     const refused = this.holdsAll || this.clock() < this.heldUntil;
-    if (!refused) this.lastTaken = this.clock();
+    this.lastPress = this.clock();
     return { front: this.front, refused };
   }
 
@@ -73,11 +68,11 @@ export class InputRule {
    * so that a double tap sends once.
    */
   acted(): void {
-    if (this.clock() - this.lastTaken < DOUBLE_TAP_MS) this.holdFromLastPress();
+    if (this.clock() - this.lastPress < DOUBLE_TAP_MS) this.holdFromLastPress();
     else this.heldUntil = Math.max(this.heldUntil, this.clock() + DOUBLE_TAP_MS);
   }
 
   private holdFromLastPress(): void {
-    this.heldUntil = Math.max(this.heldUntil, this.lastTaken + DOUBLE_TAP_MS);
+    this.heldUntil = Math.max(this.heldUntil, this.lastPress + DOUBLE_TAP_MS);
   }
 }

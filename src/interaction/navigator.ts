@@ -1,5 +1,5 @@
 import { type CloseDialog, type DialogContent, type DialogEntry, DialogStack } from "./dialogStack";
-import { type FrontCause, InputRule } from "./inputRule";
+import { InputRule } from "./inputRule";
 import {
   type HiddenScreen,
   type ScreenEntry,
@@ -55,7 +55,7 @@ export class Navigator {
     this.available = available;
     this.stack = new ScreenStack(first, this.newKey);
     this.input = new InputRule(clock);
-    this.input.follow(this.front, false, "app");
+    this.input.follow(this.front, false);
   }
 
   canOpen(name: ScreenName): boolean {
@@ -248,12 +248,12 @@ export class Navigator {
   /**
    * Starts the screen flow over at `first`, as a new start would: every screen and dialog goes
    * without running anything, nothing drawn before is kept, and the presses already on their
-   * way reach nothing of the new screen, which takes the next one at once.
+   * way reach nothing of the new screen.
    */
   restart(first: ScreenName): void {
     this.drop();
     this.stack.restart(first);
-    this.notify("app");
+    this.notify();
   }
 
   /** Ends the app: no screen is shown any more, and none drawn out of sight. */
@@ -261,7 +261,7 @@ export class Navigator {
     this.finished = true;
     this.drop();
     this.stack.clear();
-    this.notify("app");
+    this.notify();
   }
 
   subscribe(listener: Listener): () => void {
@@ -278,10 +278,10 @@ export class Navigator {
     this.open.clear();
   }
 
-  private notify(cause: FrontCause = "unknown"): void {
+  private notify(): void {
     // Every way of opening, closing, replacing or starting over passes here, so the input rule
     // hears of every new front.
-    this.input.follow(this.front, this.holdsAll, cause);
+    this.input.follow(this.front, this.holdsAll);
     for (const listener of this.listeners) listener();
   }
 }
