@@ -5,9 +5,14 @@ import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from "workbo
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { isOfItsKind } from "../platform/contentKind";
 
-declare const self: {
-  readonly __WB_MANIFEST: (string | { url: string; revision: string | null })[];
-};
+// The build writes the version's list of files in where the worker names it, under exactly
+// `self.__WB_MANIFEST`. The project compiles with the page's library, so the worker's global
+// is typed as the page's window here.
+declare global {
+  interface Window {
+    readonly __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+  }
+}
 
 type InstallEvent = Parameters<PrecacheController["install"]>[0];
 type InstallResult = Awaited<ReturnType<PrecacheController["install"]>>;

@@ -1,4 +1,4 @@
-import { isValidJalaaliDate, toJalaali } from "jalaali-js";
+import { isValidJalaaliDate, jalaaliToDateObject, toJalaali } from "jalaali-js";
 import { toAsciiDigits, twoDigits } from "./digits";
 
 /** A day on the Jalali calendar; month 1 to 12. */
@@ -29,6 +29,12 @@ function clampToPickable(day: JalaliDate): JalaliDate {
   if (order(day) < order(FIRST_PICKABLE_DAY)) return FIRST_PICKABLE_DAY;
   if (order(day) > order(LAST_PICKABLE_DAY)) return LAST_PICKABLE_DAY;
   return day;
+}
+
+/** The day of the week of a Jalali day, counted as `Date.getDay()` counts it: Sunday is 0. */
+export function weekdayOf(day: JalaliDate): number {
+  // At noon, so that no change of clocks moves it to the day before.
+  return jalaaliToDateObject(day.year, day.month, day.day, 12).getDay();
 }
 
 /** Today on the phone's own clock and time zone, kept inside the pickable days. */

@@ -32,7 +32,7 @@ export const SIREN_MISSING = "لطفا ابتدا مدت زمان آژیر را 
 export const DATE_MISSING = "لطفا ابتدا تاریخ را انتخاب نمایید";
 export const TIME_MISSING = "لطفا ابتدا ساعت را انتخاب نمایید";
 
-const FIXED: Partial<Record<PanelSettingSelector, string>> = {
+const FIXED: Readonly<Partial<Record<PanelSettingSelector, string>>> = {
   5: "RESET",
   // The off forms differ in length on purpose: six zeros after ATU, five after ATL.
   8: "ATU000000",

@@ -1,4 +1,3 @@
-import { jalaaliToDateObject } from "jalaali-js";
 import { Component, lazy, type ReactNode, Suspense, useId, useState } from "react";
 import {
   dateText,
@@ -7,6 +6,7 @@ import {
   LAST_PICKABLE_DAY,
   parseTypedDay,
   pickableToday,
+  weekdayOf,
 } from "../calendar/jalaliDate";
 import type { Navigator } from "../interaction/navigator";
 import "./datepicker.css";
@@ -20,7 +20,7 @@ const TYPED_INVALID = "تاریخ وارد شده معتبر نیست";
 
 const PERSIAN_ZERO = 0x06f0;
 
-const MONTHS = [
+const MONTHS: readonly string[] = [
   "فروردین",
   "اردیبهشت",
   "خرداد",
@@ -35,14 +35,22 @@ const MONTHS = [
   "اسفند",
 ];
 /** By `Date.getDay()`: Sunday first. */
-const WEEKDAYS = ["یکشنبه", "دوشنبه", "سه‌شنبه", "چهارشنبه", "پنجشنبه", "جمعه", "شنبه"];
+const WEEKDAYS: readonly string[] = [
+  "یکشنبه",
+  "دوشنبه",
+  "سه‌شنبه",
+  "چهارشنبه",
+  "پنجشنبه",
+  "جمعه",
+  "شنبه",
+];
 
 const persianDigits = (value: number) =>
   String(value).replace(/\d/g, (digit) => String.fromCharCode(PERSIAN_ZERO + Number(digit)));
 
 /** "پنجشنبه ۵ مهر ۱۴۰۳": browsers' Persian date formats differ, so it is put together here. */
 function longDate(day: JalaliDate): string {
-  const weekday = WEEKDAYS[jalaaliToDateObject(day.year, day.month, day.day, 12).getDay()];
+  const weekday = WEEKDAYS[weekdayOf(day)];
   return `${weekday} ${persianDigits(day.day)} ${MONTHS[day.month - 1]} ${persianDigits(day.year)}`;
 }
 

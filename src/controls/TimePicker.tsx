@@ -9,7 +9,7 @@ export const INITIAL_TIME: TimeOfDay = { hour: 12, minute: 20 };
 
 type Part = "hour" | "minute";
 
-const LIMIT: Record<Part, number> = { hour: 24, minute: 60 };
+const LIMIT: Readonly<Record<Part, number>> = { hour: 24, minute: 60 };
 
 /** The value typed into a field, read with whichever digits the phone's keyboard gives. */
 function typedValue(text: string, part: Part): number | null {

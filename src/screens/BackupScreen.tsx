@@ -13,7 +13,13 @@ import type {
 import { NoticeDialog } from "../interaction/dialogs";
 import "./backup.css";
 
-const SLOT_LABELS = ["دستگاه اول", "دستگاه دوم", "دستگاه سوم", "دستگاه چهارم", "دستگاه پنجم"];
+const SLOT_LABELS: readonly string[] = [
+  "دستگاه اول",
+  "دستگاه دوم",
+  "دستگاه سوم",
+  "دستگاه چهارم",
+  "دستگاه پنجم",
+];
 export const RESTORED_TEXT = "اطلاعات از فایل پشتیبان بازیابی شد";
 export const backupSavedText = (name: string) =>
   `فایل پشتیبان ${name} به دانلودهای مرورگر سپرده شد`;

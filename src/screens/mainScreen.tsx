@@ -21,7 +21,7 @@ interface CommandButton {
   readonly description: string;
 }
 
-const commandRows: Record<MainCommand, CommandButton> = {
+const commandRows: Readonly<Record<MainCommand, CommandButton>> = {
   disarm: { label: "غیرفعال", description: "ارسال دستور غیرفعال" },
   arm: { label: "فعال", description: "ارسال دستور فعال" },
   halfArm: { label: "نیمه فعال", description: "ارسال دستور نیمه فعال" },

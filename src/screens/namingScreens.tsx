@@ -66,7 +66,10 @@ export interface NamingScreen {
   readonly operation: Field;
 }
 
-const zoneQuestion = { title: "تنظیمات نام زون", description: "ارسال دستور تنظیم نام زون" };
+const zoneQuestion = {
+  title: "تنظیمات نام زون",
+  description: "ارسال دستور تنظیم نام زون",
+} as const;
 
 /** Every naming screen, under its screen's name. */
 export const NAMING_SCREENS = {

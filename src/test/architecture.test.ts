@@ -13,6 +13,10 @@ describe("the layers", () => {
     expect(found.upward).toEqual([]);
   });
 
+  it("import by plain strings only, the composition root aside", () => {
+    expect(found.computedImports).toEqual([]);
+  });
+
   it("keep each screen to itself", () => {
     expect(found.acrossScreens).toEqual([]);
   });
@@ -41,5 +45,25 @@ describe("the layer rules", () => {
 
   it.each(ALLOWED_FORMS)("pass what the layers may do: %j", (source) => {
     expect(violations(reader, [source])).toEqual(noViolations());
+  });
+
+  it("read a table's type where it is declared, through the names it is passed on under", () => {
+    const types = {
+      path: "src/calendar/kinds.ts",
+      text: "export type Open = Record<string, string>; export interface Shut { readonly a: number }",
+    };
+    const passedOn = {
+      path: "src/calendar/index.ts",
+      text: 'export type { Open, Shut as Closed } from "./kinds";',
+    };
+    const screen = {
+      path: "src/screens/a.ts",
+      text: 'import type { Closed, Open } from "../calendar"; const A: Open = {}; const B: Closed = { a: 1 };',
+    };
+    expect(violations(reader, [types, passedOn, screen]).mutable).toEqual([
+      "src/screens/a.ts:1: const A = {…}",
+    ]);
+    // Where the type's file is not read, the binding is taken for state.
+    expect(violations(reader, [screen]).mutable).toHaveLength(2);
   });
 });

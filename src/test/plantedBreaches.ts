@@ -42,6 +42,13 @@ const BARE_DEVICE_GLOBALS = [
   "matchMedia('(display-mode: standalone)')",
   "PublicKeyCredential.isConditionalMediationAvailable()",
   "addEventListener('popstate', back)",
+  // The page's timers, and code made from a text.
+  "setTimeout(tick, 10)",
+  "setInterval(tick, 1000)",
+  "clearTimeout(timer)",
+  "clearInterval(timer)",
+  "eval('localStorage')",
+  "new Function('return localStorage')()",
 ];
 
 const coreServices = at("src/core/services/a.ts");
@@ -78,6 +85,18 @@ export const PLANTED: readonly Planted[] = [
   ["upward", at("src/commands/a.ts")('import * as jalaali from "jalaali-js";')],
   ["upward", at("src/core/store/a.ts")('import { openDB } from "idb";')],
   ["upward", at("src/platform/a.ts")('import { readFile } from "node:fs/promises";')],
+  // Packages outside the short lists of what draws.
+  ["upward", screens('import { get } from "idb-keyval";')],
+  ["upward", screens('import { DayPicker } from "@daypicker/react";')],
+  ["upward", controls('import { openDB } from "idb";')],
+  ["upward", at("src/interaction/a.ts")('import { createRoot } from "react-dom/client";')],
+  // Imports by anything but a plain string: the rules cannot read where they lead.
+  ["computedImports", screens("const b = import(`../platform/browser`);")],
+  ["computedImports", coreServices("export const load = (name: string) => import(name);")],
+  ["computedImports", screens('const p = import("../platform/" + "browser");')],
+  ["computedImports", controls("const all = import.meta.glob('../platform/*.ts');")],
+  ["computedImports", at("src/core/store/a.ts")("export const r = (n: string) => require(n);")],
+  ["computedImports", at("e2e/a.ts")(`const app = await import(\`../src/app/\${name}\`);`)],
   ["acrossScreens", at("src/screens/a.tsx")('import { B } from "./ZoneScreen";')],
   // Device globals as bare names, members, computed members, aliases and destructurings.
   ...BARE_DEVICE_GLOBALS.map((text): Planted => ["device", coreServices(`${text};`)]),
@@ -92,7 +111,7 @@ export const PLANTED: readonly Planted[] = [
   ["device", screens("globalThis.navigator.clipboard.writeText('a');")],
   ["device", screens("self.caches.open('v1');")],
   ["device", screens('const read = globalThis["fetch"];')],
-  ["device", controls('document.cookie = "a=b";')],
+  ["device", controls('document.title = "Kavor";')],
   ["device", controls("const { body } = document;")],
   ["device", controls("parent.postMessage('x', '*');")],
   ["device", controls("top.location.replace('/');")],
@@ -103,7 +122,24 @@ export const PLANTED: readonly Planted[] = [
   ["device", screens("const ports = { history };")],
   ["device", screens("if (typeof window !== 'undefined') start();")],
   ["device", at("src/core/store/a.ts")('const fs = require("node:fs");')],
-  // A name declared for itself is the file's own only where it is in scope.
+  // The window, the page's storage and the Function constructor, reached from what code holds.
+  ["device", controls("const w = el.ownerDocument.defaultView?.localStorage;")],
+  ["device", controls("function f(el: Element) { const { defaultView } = el.ownerDocument; }")],
+  ["device", screens('function f(el: Element) { return el["ownerDocument"]["defaultView"]; }')],
+  ["device", screens("function f(el: Element) { el.ownerDocument.location.reload(); }")],
+  ["device", screens("function f(el: Element) { return el.ownerDocument[key]; }")],
+  ["device", screens("function f(frame: HTMLIFrameElement) { return frame.contentWindow; }")],
+  ["device", screens("function f(event: UIEvent) { return event.view?.fetch('/'); }")],
+  ["device", screens("function f(event: MessageEvent) { return event.source.opener; }")],
+  ["device", controls("function f(el: Element) { el.ownerDocument.cookie = 'a=b'; }")],
+  ["device", screens("const F = (() => {}).constructor; F('return localStorage')();")],
+  // A `declare` of a device global's name, which would hide the global behind it.
+  ["device", coreServices('declare const require: (id: string) => unknown; require("node:fs");')],
+  ["device", screens("declare function fetch(url: string): Promise<unknown>; fetch('/');")],
+  ["device", screens("declare global { var localStorage: Storage; } localStorage.clear();")],
+  // A name declared for itself is the file's own only where it is in scope; a type's
+  // parameter names nothing of the file.
+  ["device", screens("interface Port { back(history: number): void } history.back();")],
   ["device", screens("function back(history: H) { history.back(); } history.back();")],
   ["device", screens("{ const location = here(); } location.reload();")],
   ["device", screens("const go = (open: O) => open(); open('/');")],
@@ -119,6 +155,32 @@ export const PLANTED: readonly Planted[] = [
   ["mutable", screens("const names = new Map() as Map<string, string>;")],
   ["mutable", screens("class Shared { static count = 0; }")],
   ["mutable", coreServices("export class Store { static instance: Store | undefined; }")],
+  // Objects, arrays and closures made as the module loads, unless they say they are tables.
+  ["mutable", screens("export const cache: Record<string, string> = {};")],
+  ["mutable", screens("export const list: string[] = [];")],
+  ["mutable", screens("export const seen = [] as string[];")],
+  ["mutable", controls("const byName = { a: 1 };")],
+  ["mutable", screens("type Names = Record<string, string>; export const names: Names = {};")],
+  ["mutable", screens("const box = Object.freeze({ items: [] as string[] });")],
+  ["mutable", screens("const held: Readonly<Map<string, number>> = new Map();")],
+  ["mutable", screens("const [first] = [[] as string[]];")],
+  ["mutable", screens("const pick = ready ? [] : null;")],
+  ["mutable", screens("export default { count: 0 };")],
+  ["mutable", screens("class Cache { static readonly all = new Map<string, string>(); }")],
+  ["mutable", coreServices("class Store {} export const store = new Store();")],
+  ["mutable", coreServices("export const next = (() => { let n = 0; return () => ++n; })();")],
+  ["mutable", screens("export const next = ((n: number) => () => ++n)(0);")],
+  ["mutable", screens("export const names = (() => [] as string[])();")],
+  [
+    "mutable",
+    screens("function all() { const found: string[] = []; return found; } export const a = all();"),
+  ],
+  [
+    "mutable",
+    screens("function counter() { let n = 0; return () => ++n; } export const next = counter();"),
+  ],
+  ["mutable", controls("{ let open = false; }")],
+  ["mutable", screens("export function f() {} f.calls = 0;")],
   // Sources outside every layer of the plan.
   ["misplaced", at("src/core/a.ts")("export const A = 1;")],
   ["misplaced", at("src/main.tsx")("export const A = 1;")],
@@ -143,26 +205,53 @@ export const PLANTED: readonly Planted[] = [
 /** What the rules must let pass: the app's own names, members that share a global's name. */
 export const ALLOWED_FORMS: readonly Source[] = [
   at("src/screens/a.tsx")("function f(navigator: N) { navigator.push('A'); }"),
-  controls("const x = { console: 1 }; x.console; this.navigator.pop();"),
+  controls("const x = { console: 1 } as const; x.console; this.navigator.pop();"),
   screens('import "./screens.css"; import { C } from "./configTemplate";'),
   screens(
     'import { x } from "../core/services/login"; import { s } from "../core/session/session";',
   ),
   screens("const history = makeHistory(); history.push(1);"),
   screens("const { history } = ports; history.back();"),
-  screens("const target = { location: 'x' }; target.location;"),
+  screens("const target = { location: 'x' } as const; target.location;"),
   screens("function f(w: Window, d: typeof document): HTMLElement | null { return null; }"),
   screens("declare const x: Window | undefined; type T = typeof window;"),
   controls("function f(el: HTMLElement) { return el.ownerDocument.activeElement; }"),
   controls(
     "function f(event: Event) { (event.target as HTMLElement).focus(); ref.current?.blur(); }",
   ),
-  controls("const t = setTimeout(later, 10); clearTimeout(t);"),
+  controls("queueMicrotask(later);"),
   controls("new Promise((r) => r(JSON.stringify({ at: Date.now(), n: Math.max(1, 2) })));"),
-  controls("const u = new URL('sms:0912'); u.searchParams.get('body');"),
+  controls("function f() { return new URL('sms:0912').searchParams.get('body'); }"),
+  controls(
+    "function f(el: Element) { return el.ownerDocument.activeElement ?? el.ownerDocument.body; }",
+  ),
   at("src/controls/a.tsx")("const D = ({ open }: P) => <dialog open={open}><menu /></dialog>;"),
   controls("class Port { close() {} open() { this.close(); } }"),
-  coreServices("class Limits { static readonly TRIES = 3; }"),
+  coreServices(
+    "class Limits { static readonly TRIES = 3; static readonly ALL: readonly number[] = [3]; }",
+  ),
+  // Tables: said to be by `as const`, a freeze or a readonly type, here or in the type's file.
+  screens('const X = { a: 1 } as const; const L = ["a", "b"] as const;'),
+  screens('const F = Object.freeze({ a: 1, b: Object.freeze(["x"]), c: ["y"] as const });'),
+  screens(
+    'const LIST: readonly string[] = ["a"]; const T: readonly (readonly [string, number])[] = [["a", 1]];',
+  ),
+  screens('const LABELS: Readonly<Record<"a" | "b", string>> = { a: "x", b: "y" };'),
+  screens('const SOME: Readonly<Partial<Record<"a" | "b", string>>> = { a: "x" };'),
+  screens("interface Day { readonly day: number } const FIRST: Day = { day: 1 };"),
+  screens('type Table = readonly (readonly [string, string])[]; const ROWS: Table = [["a", "1"]];'),
+  screens(
+    "type Result = { readonly ok: true } | { readonly ok: false }; const NO: Result = { ok: false };",
+  ),
+  screens(
+    'const KINDS: ReadonlySet<string> = new Set(["a"]); const DIGITS = new Intl.NumberFormat("fa");',
+  ),
+  screens("const ROWS = Object.keys(T).map((k) => k) as unknown as readonly string[];"),
+  screens("const Ctx = createContext(null); const Row = memo(function Row() { return null; });"),
+  screens("export default function count() { let n = 0; n++; return [n]; }"),
+  controls(
+    'function make() { const f = new Intl.DateTimeFormat("fa"); return (d: Date) => f.format(d); } export const format = make();',
+  ),
   coreServices(
     'import { a } from "../session/a"; import { b } from "../store/b"; import { c } from "../../platform/c"; import { d } from "../../commands/d"; import { e } from "../../calendar/e";',
   ),
@@ -171,7 +260,10 @@ export const ALLOWED_FORMS: readonly Source[] = [
     "export function f() { let n = 0; const m = new Map(); return [n++, m]; }",
   ),
   at("src/calendar/a.ts")('import jalaali from "jalaali-js";'),
-  at("src/platform/a.ts")('localStorage.getItem("a"); navigator.credentials.get();'),
+  at("src/platform/a.ts")(
+    'localStorage.getItem("a"); navigator.credentials.get(); const t = setTimeout(later, 10); clearTimeout(t);',
+  ),
+  at("src/app/a.ts")(`const screen = (name: string) => import(\`../screens/\${name}.tsx\`);`),
   app('import { SettingsStore } from "../core/store/SettingsStore"; let started = false;'),
   at("src/test/a.ts")('import { Myapp } from "../app/Myapp"; let n = 0; window.localStorage;'),
   at("e2e/a.ts")(
