@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 
-// The links the page hands to the phone's messaging app, recorded where no such app exists.
+// The links the page hands to the phone's messaging app, recorded where no such app exists:
+// the browser tests and the bench both stand in for a phone this way.
 
 declare global {
   interface Window {

@@ -1,4 +1,5 @@
-// The phone the browser tests stand in for: an ordinary Android handset's screen and browser.
+// The phone the browser tests and the bench stand in for: an ordinary Android handset's screen
+// and browser.
 
 export const ANDROID_PHONE = {
   viewport: { width: 390, height: 800 },

@@ -1,8 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launchChromium } from "../../scripts/chromium.mjs";
+import { ANDROID_PHONE } from "../../scripts/phone";
 import type { App } from "./app";
-import { ANDROID_PHONE } from "./phone";
 import { afterTheNextFrame } from "./settle";
 
 // One Chromium per test file and a fresh context per app, failing a test on any console error.

@@ -6,8 +6,8 @@ import type { Browser as PlaywrightBrowser } from "playwright-core";
 import puppeteer, { type Browser as PuppeteerBrowser } from "puppeteer-core";
 import { Builder, By, Key, error as seleniumError, type WebDriver } from "selenium-webdriver";
 import { launchChromium } from "../../scripts/chromium.mjs";
-import { messagingApp } from "./messagingApp";
-import { ANDROID_PHONE } from "./phone";
+import { messagingApp } from "../../scripts/messagingApp";
+import { ANDROID_PHONE } from "../../scripts/phone";
 import { afterTheNextFrame } from "./settle";
 
 // The three engines owners use, each through the driver that speaks to Debian's own build of it:

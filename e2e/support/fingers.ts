@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { expect, inject } from "vitest";
+import { openedLinks } from "../../scripts/messagingApp";
 import type { App } from "./app";
-import { openedLinks } from "./messagingApp";
 
 // A finger on a phone's screen at a held clock: where it lands, when, and for how long.
 

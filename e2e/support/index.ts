@@ -1,5 +1,7 @@
 // Test support for the browser tests, one module a job; every test imports it from here.
 
+export * from "../../scripts/messagingApp";
+export * from "../../scripts/phone";
 export {
   REGISTRATION,
   type Registration,
@@ -15,10 +17,8 @@ export * from "./dialogs";
 export * from "./fingerprint";
 export * from "./fingers";
 export * from "./history";
-export * from "./messagingApp";
 export * from "./outbox";
 export * from "./panels";
-export * from "./phone";
 export * from "./qrPictures";
 export * from "./registration";
 export * from "./screens";

@@ -1,7 +1,7 @@
 import type { Locator } from "playwright-core";
 import { expect } from "vitest";
+import { openedLinks } from "../../scripts/messagingApp";
 import type { App } from "./app";
-import { openedLinks } from "./messagingApp";
 import { outbox } from "./outbox";
 
 /** An ordinary double or triple tap: the taps this far apart on the page's clock. */

@@ -1,9 +1,9 @@
 // What a cheap phone feels, taken in Chromium with its CPU slowed down, each figure beside an
 // anchor (a bare page doing the least the same gesture needs) taken in the same run.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
-import { messagingApp } from "../../e2e/support/messagingApp";
-import { ANDROID_PHONE } from "../../e2e/support/phone";
 import { SPLASH_MS, TAP_QUIET_MS } from "../../src/test/fixtures";
+import { messagingApp } from "../messagingApp";
+import { ANDROID_PHONE } from "../phone";
 import { BARE_PATHS } from "./server";
 import { storedHistory, storedProfile } from "./storedProfile";
 
