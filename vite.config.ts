@@ -1,7 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { roundsPerMs } from "./scripts/busyLoop.js";
 import { pagePolicy, previewHeaders } from "./scripts/pagePolicy.js";
 import { minifiedPageScripts } from "./scripts/pageScripts.js";
 
@@ -14,19 +13,7 @@ function oneWorkerFile(): Plugin {
   };
 }
 
-// `KAVOR_BENCH_SLOWED=question,push,history npm run build` builds an app held up on purpose
-// where named, for the bench to show its figures can fail. Off, the code is dropped.
-// Its busy loops are measured on this machine first, so that "20 ms" is 20 ms of its work.
-const slowed = (process.env.KAVOR_BENCH_SLOWED ?? "").split(",").filter((name) => name !== "");
-const slowedDefines = (names: readonly string[]) => ({
-  __SLOWED_QUESTION__: JSON.stringify(names.includes("question")),
-  __SLOWED_PUSH__: JSON.stringify(names.includes("push")),
-  __SLOWED_HISTORY__: JSON.stringify(names.includes("history")),
-  __SLOWED_ROUNDS_PER_MS__: JSON.stringify(names.length === 0 ? 0 : roundsPerMs()),
-});
-
 export default defineConfig({
-  define: slowedDefines(slowed),
   plugins: [
     react(),
     pagePolicy(),

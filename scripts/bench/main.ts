@@ -12,7 +12,10 @@
 //   npm run bench -- --only=taps,screens  only those figures (paint, taps, screens, walk,
 //                                         history, outbox, start-up, heap) and the sizes
 //   npm run bench -- --dist=folder        measures the build in that folder, not dist/
-import { execFileSync } from "node:child_process";
+//   npm run bench -- --slowed=question,push,history
+//                                         builds a copy of the app held up on purpose where
+//                                         named (scripts/bench/slowedBuild.ts) into a folder of
+//                                         its own and measures that: its figures must fail
 import { cpus, loadavg } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -45,14 +48,26 @@ import {
 } from "./screens";
 import { serve } from "./server";
 import { measureSizes } from "./sizes";
+import { buildApp, buildSlowed, type Slowed, slowedNames } from "./slowedBuild";
 import { ratio, type Spread, spread } from "./stats";
 import { storedHistory } from "./storedProfile";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const args = new Set(process.argv.slice(2));
-// `--dist=folder` measures a build kept elsewhere (one slowed down on purpose, an older one).
-const distArg = [...args].find((arg) => arg.startsWith("--dist="))?.slice("--dist=".length);
-const dist = distArg === undefined ? join(root, "dist") : resolve(distArg);
+const flagValue = (flag: string) =>
+  [...args].find((arg) => arg.startsWith(`--${flag}=`))?.slice(`--${flag}=`.length);
+// `--dist=folder` measures a build kept elsewhere (an older one, say).
+const distArg = flagValue("dist");
+// `--slowed=question,push,history`: a copy held up where named, which the bench builds itself.
+const slowedArg = flagValue("slowed");
+const slowed: readonly Slowed[] = slowedArg === undefined ? [] : slowedNames(slowedArg);
+if (slowed.length > 0 && distArg !== undefined) {
+  throw new Error("--slowed= builds its own copy: it takes no --dist=");
+}
+// Never in dist/, which then stays the app as it is.
+const SLOWED_DIST = join(root, "node_modules", ".cache", "kavor-bench", "slowed");
+const dist =
+  slowed.length > 0 ? SLOWED_DIST : distArg === undefined ? join(root, "dist") : resolve(distArg);
 
 // A slow mobile link: 1.6 Mbps down, 150 ms to the first byte.
 const SLOW_LINK = { latencyMs: 150, bytesPerSecond: 1_600_000 / 8 };
@@ -67,7 +82,7 @@ const frames = (taps: readonly Timed[]) => taps.map((tap) => tap.frame);
 const say = (text: string) => process.stdout.write(`${text}\n`);
 
 // `--only=taps,screens` takes only those figures, the sizes always: to see one row move.
-const only = [...args].find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
+const only = flagValue("only");
 const wanted = (what: string) => only === undefined || only.split(",").includes(what);
 
 /** A screen change's gestures, as the rows name them. */
@@ -223,9 +238,12 @@ function tapRows(t: Figures, prefix: string, how: string): Row[] {
 }
 
 async function main(): Promise<void> {
-  if (!args.has("--no-build") && distArg === undefined) {
+  if (slowed.length > 0) {
+    say(`building a copy slowed at ${slowed.join(", ")} into ${dist}...`);
+    await buildSlowed(root, dist, slowed);
+  } else if (!args.has("--no-build") && distArg === undefined) {
     say("building...");
-    execFileSync("npx", ["vite", "build"], { cwd: root, stdio: "ignore" });
+    await buildApp(root, dist);
   }
   const sizes = measureSizes(dist);
   const sizesOnly = args.has("--sizes-only");
