@@ -10,7 +10,7 @@
 //   npm run bench -- --no-build           measures the dist/ that is there
 //   npm run bench -- --write-readme       also writes the table into the README
 //   npm run bench -- --only=taps,screens  only those figures (paint, taps, screens, walk,
-//                                         history, outbox, start-up, heap) and the sizes
+//                                         history, outbox, start-up, heap, arrows) and the sizes
 //   npm run bench -- --dist=folder        measures the build in that folder, not dist/
 //   npm run bench -- --slowed=question,push,history
 //                                         builds a copy of the app held up on purpose where
@@ -21,6 +21,8 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "../chromium.mjs";
 import {
+  type ArrowGrowth,
+  arrowGrowth,
   CPU_SLOWDOWN,
   FULL_OUTBOX,
   heapGrowth,
@@ -95,6 +97,12 @@ const GESTURES = [
 
 type Figures = Record<string, Spread | undefined>;
 
+/** What the timings found besides their figures, for the note under the table. */
+interface Noted {
+  readonly load: string[];
+  arrows?: ArrowGrowth;
+}
+
 // A machine-bound figure that fails is reported and marked missed, and the figures after it are
 // still taken.
 async function attempt<T>(what: string, measure: () => Promise<T>): Promise<T | undefined> {
@@ -123,12 +131,13 @@ function walkRatio(walks: Walks): Spread {
   return { figure: p98(walks.app.flat()) / p98(walks.bare.flat()), low, high };
 }
 
-async function measureTimings(): Promise<{ t: Figures; load: string[] }> {
+async function measureTimings(): Promise<{ t: Figures; noted: Noted }> {
   const server = await serve(dist);
   const slowServer = await serve(dist, SLOW_LINK);
   const browser = await launchChromium();
   const t: Figures = {};
   const load: string[] = [];
+  const noted: Noted = { load };
   const noteLoad = (what: string) =>
     load.push(
       `${what}: ${loadavg()
@@ -197,13 +206,21 @@ async function measureTimings(): Promise<{ t: Figures; load: string[] }> {
       t.heapObjects = spread(heap.objects);
       t.heapUsed = spread(heap.used);
     }
+    const arrows = await attempt(`arrows: ${ROUND_TRIPS} round trips by the back arrows`, () =>
+      arrowGrowth(browser, server.base),
+    );
+    if (arrows !== undefined) {
+      t.arrowElements = spread(arrows.elements);
+      t.arrowObjects = spread(arrows.objects);
+      noted.arrows = arrows;
+    }
     noteLoad("end");
   } finally {
     await browser.close();
     await server.close();
     await slowServer.close();
   }
-  return { t, load };
+  return { t, noted };
 }
 
 const exact = (value: number): Spread => ({ figure: value, low: value, high: value });
@@ -247,7 +264,10 @@ async function main(): Promise<void> {
   }
   const sizes = measureSizes(dist);
   const sizesOnly = args.has("--sizes-only");
-  const { t, load } = sizesOnly ? { t: {} as Figures, load: [] } : await measureTimings();
+  const { t, noted } = sizesOnly
+    ? { t: {} as Figures, noted: { load: [] } as Noted }
+    : await measureTimings();
+  const { load, arrows } = noted;
 
   const size = (figure: string, value: number, budget: number): Row => ({
     figure,
@@ -333,6 +353,16 @@ async function main(): Promise<void> {
       t.heapObjects,
       1.1,
     ),
+    timing(
+      `elements in the page after ${ROUND_TRIPS} round trips by the back arrows (the main screen's settings button, then the menu's own back arrow, which puts a new main screen over the old), over the elements after one`,
+      t.arrowElements,
+      1.1,
+    ),
+    timing(
+      `JavaScript heap after the same ${ROUND_TRIPS} round trips by the back arrows, over the heap after one`,
+      t.arrowObjects,
+      1.1,
+    ),
   ];
   const rows = sizesOnly
     ? sizeRows
@@ -344,7 +374,7 @@ async function main(): Promise<void> {
     const when = new Date().toISOString().slice(0, 10);
     const note = `Last run ${when}, Chromium with the CPU slowed ${CPU_SLOWDOWN}×, on ${
       cpus().length
-    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}), the machine's load (1, 5 and 15 minutes) ${load.join("; ")}. ${RUNS.paint} loads of the splash and of the bare logo in turn, each going first in every other pair; ${RUNS.taps} taps of each kind by touch in the phone's layout and ${RUNS.desktopTaps} by mouse in the desktop's frame (the app's and the bare page's in turn, both pages kept loaded, each tap after the app's quiet time; the bare page draws the app's own main screen, question and toast, and at a desktop its outbox entry, as markup with the app's styles; a ratio is that of the means of each side's middle half of runs (Event Timing's 8 ms steps make a median jump a whole step), beside the lowest and highest of a run over its own anchor run; Event Timing reports no tap under 16 ms, which then counts as 16 ms); ${SCREEN_RUNS} round trips through the screens and ${WALKS} walks on each side; ${RUNS.history} openings of each history and ${RUNS.historyScrolls} scrolls of the full one to its end; ${RUNS.outbox} sends with each outbox; ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too); ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.figure)}. Sizes are the files as served compressed, gzip at level 9 and brotli at quality 11.`;
+    } cores (${cpus()[0]?.model.trim() ?? "unknown CPU"}), the machine's load (1, 5 and 15 minutes) ${load.join("; ")}. ${RUNS.paint} loads of the splash and of the bare logo in turn, each going first in every other pair; ${RUNS.taps} taps of each kind by touch in the phone's layout and ${RUNS.desktopTaps} by mouse in the desktop's frame (the app's and the bare page's in turn, both pages kept loaded, each tap after the app's quiet time; the bare page draws the app's own main screen, question and toast, and at a desktop its outbox entry, as markup with the app's styles; a ratio is that of the means of each side's middle half of runs (Event Timing's 8 ms steps make a median jump a whole step), beside the lowest and highest of a run over its own anchor run; Event Timing reports no tap under 16 ms, which then counts as 16 ms); ${SCREEN_RUNS} round trips through the screens and ${WALKS} walks on each side; ${RUNS.history} openings of each history and ${RUNS.historyScrolls} scrolls of the full one to its end; ${RUNS.outbox} sends with each outbox; ${RUNS.startup} first and repeat visits over a link of 1.6 Mbps with 150 ms latency (slowed at the server, so the service worker's downloads are slowed too); ${RUNS.heap} heap runs. The heap counts JavaScript objects, compiled code aside; V8's whole used heap, the code it compiled while the round trips warmed up included, grew ${t.heapUsed === undefined ? "by a figure not measured" : times(t.heapUsed.figure)}. ${RUNS.heap} runs of the back arrows' round trips, the same way; ${arrows === undefined ? "their elements not counted" : `the page held ${arrows.counts.one} elements after one and ${arrows.counts.all} after ${ROUND_TRIPS} (the last run), counted once the page stayed the same over a few idle moments, and V8's whole used heap grew ${times(spread(arrows.used).figure)}`}. Sizes are the files as served compressed, gzip at level 9 and brotli at quality 11.`;
     say("");
     say(note);
     if (args.has("--write-readme")) writeReadme(root, `${rendered}\n\n${note}`);

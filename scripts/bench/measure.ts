@@ -855,6 +855,101 @@ async function usedHeap(session: CDPSession): Promise<number> {
   return (await session.send("Runtime.getHeapUsage")).usedSize;
 }
 
+/**
+ * Main screen, menu and back, `times` over, by the back arrows inside the page: the menu's
+ * own back arrow puts a new main screen over the one it was opened from, as the app's screens
+ * do, so every round trip leaves one more main screen in the stack.
+ */
+function arrowRoundTrips(page: Page, times: number): Promise<void> {
+  return page.evaluate(async (times) => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    const top = () => document.querySelector("[data-screen]:not([hidden])");
+    const until = async (name: string) => {
+      for (let i = 0; i < 600; i++) {
+        const shown = top();
+        if (shown !== null && shown.getAttribute("data-screen") === name) return shown;
+        await frame();
+      }
+      throw new Error(`${name} never showed`);
+    };
+    const button = (found: Element | null | undefined, what: string) => {
+      if (!(found instanceof HTMLElement)) throw new Error(`no ${what}`);
+      return found;
+    };
+    for (let i = 0; i < times; i++) {
+      const main = await until("MainScreen");
+      button(
+        [...main.querySelectorAll("button")].find((b) => b.textContent?.includes("پیشرفته")),
+        "settings button on the main screen",
+      ).click();
+      const menu = await until("SecondPage");
+      button(
+        menu.querySelector('.title-bar button[aria-label="بازگشت"]'),
+        "back arrow in the menu's title bar",
+      ).click();
+      await until("MainScreen");
+    }
+  }, times);
+}
+
+/**
+ * The page's elements once it has settled: the screen the top one most likely opens next is
+ * drawn while the page is idle, so the count is taken once it stays the same over a few idle
+ * moments, after one round trip as after all of them.
+ */
+function settledElements(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const idle = () =>
+      new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 1000 }));
+    const count = () => document.getElementsByTagName("*").length;
+    let last = count();
+    for (let still = 0, round = 0; still < 3; round++) {
+      if (round > 100) throw new Error("the page never settled");
+      await idle();
+      await new Promise<void>((done) => requestAnimationFrame(() => done()));
+      const now = count();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+    return last;
+  });
+}
+
+export interface ArrowGrowth {
+  /** Elements in the document, after all the round trips over after one. */
+  readonly elements: number[];
+  /** JavaScript objects (see `heapObjects`), the same. */
+  readonly objects: number[];
+  /** V8's whole used heap, the same. */
+  readonly used: number[];
+  /** The elements after one round trip and after all, in the last run. */
+  readonly counts: { readonly one: number; readonly all: number };
+}
+
+/** The back-arrow route's round trips, at full speed, as the heap's. */
+export async function arrowGrowth(browser: Browser, base: string): Promise<ArrowGrowth> {
+  const growth = { elements: [] as number[], objects: [] as number[], used: [] as number[] };
+  let counts = { one: 0, all: 0 };
+  for (let run = 0; run < RUNS.heap; run++) {
+    const app = await onMainScreen(browser, base, 1);
+    try {
+      await arrowRoundTrips(app.page, 1);
+      const elementsAfterOne = await settledElements(app.page);
+      const usedAfterOne = await usedHeap(app.session);
+      const objectsAfterOne = await heapObjects(app.session);
+      await arrowRoundTrips(app.page, ROUND_TRIPS - 1);
+      const elements = await settledElements(app.page);
+      growth.elements.push(elements / elementsAfterOne);
+      growth.used.push((await usedHeap(app.session)) / usedAfterOne);
+      growth.objects.push((await heapObjects(app.session)) / objectsAfterOne);
+      counts = { one: elementsAfterOne, all: elements };
+    } finally {
+      await app.context.close();
+    }
+  }
+  return { ...growth, counts };
+}
+
 /** The heap does not depend on the CPU's speed; these runs go at full speed to stay short. */
 export async function heapGrowth(
   browser: Browser,
