@@ -27,7 +27,7 @@ function main(): void {
   );
   const { platform } = browser;
   // Before the history is bound, which keeps the address as it then is.
-  const session = new Session(takeLaunch());
+  const session = new Session(takeLaunch(), platform.page);
   const store = openSettingsStore(platform.storage);
   const services = createServices({ platform, store, session });
   const navigator = new Navigator("SplashScreen", {

@@ -276,7 +276,7 @@ const holdsScreens = (navigator: Navigator) => navigator.dialogs.length > 0;
  * Whether the screens must take no input: under an open dialog, which is modal. They are let
  * go at once, but held only once the frame that shows the dialog is drawn:
  * holding them restyles the whole screen beneath, which that frame does not need, and until
- * then the backdrop and the tap shield already take every tap.
+ * then the backdrop already takes every tap.
  */
 export function useScreensHeld(navigator: Navigator, page: DialogPage): boolean {
   const [held, setHeld] = useState(() => holdsScreens(navigator));
