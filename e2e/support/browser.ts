@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launchChromium } from "../../scripts/chromium.mjs";
 import { ANDROID_PHONE } from "../../scripts/phone";
 import type { App } from "./app";
+import { holdsClock, pressesAsAPersonDoes, recordPresses } from "./doubleTap";
 import { afterTheNextFrame } from "./settle";
 
 // One Chromium per test file and a fresh context per app, failing a test on any console error.
@@ -54,9 +55,11 @@ export function setUpChromium(args: readonly string[] = []): AppOpener {
         ...(options.phone ? ANDROID_PHONE : { viewport: { width: 900, height: 820 } }),
         serviceWorkers: options.serviceWorker ? "allow" : "block",
       });
+      await context.addInitScript(recordPresses);
       if (options.initScript !== undefined) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       navigatesAsAPersonDoes(page);
+      pressesAsAPersonDoes(page);
       const app: App = { context, page, errors: [], messages: [] };
       page.on("console", (message) => {
         app.messages.push(message.text());
@@ -80,11 +83,13 @@ function navigatesAsAPersonDoes(page: Page): void {
   page.clock.pauseAt = async (time) => {
     await pauseAt(time);
     paused = true;
+    holdsClock(page, true);
   };
   const resume = page.clock.resume.bind(page.clock);
   page.clock.resume = async () => {
     await resume();
     paused = false;
+    holdsClock(page, false);
   };
   const settle = () =>
     paused ? Promise.resolve() : afterTheNextFrame((script) => page.evaluate(script));
