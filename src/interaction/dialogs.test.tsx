@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../core/session/session";
@@ -338,67 +338,86 @@ describe("the input rule, as the owner's fingers and keys meet it", () => {
     vi.useRealTimers();
   });
 
-  it("holds a question a tap opened for 300 ms from that tap, then takes the next tap", () => {
-    const navigator = new Navigator("MainScreen");
-    let sent = 0;
-    const { button, wait } = guardedApp(navigator, () => sent++);
-    person.tap(button("وضعیت"));
-    // The second tap of a double tap lands on OK, and then on the backdrop.
-    wait(90);
-    person.tap(button("ارسال"));
-    person.tap(screen.getByTestId("dialog-backdrop"));
-    wait(299 - 90);
-    person.tap(button("ارسال"));
-    expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
-    wait(1);
-    person.tap(button("ارسال"));
-    expect([sent, navigator.dialogs.length]).toEqual([1, 0]);
+  // What a tap opens or closes, and the tap that tells whether the new front takes it.
+  const fronts: [
+    string,
+    (app: ReturnType<typeof guardedApp>) => void,
+    (app: ReturnType<typeof guardedApp>) => boolean,
+  ][] = [
+    [
+      "a question a tap opened",
+      ({ button }) => person.tap(button("وضعیت")),
+      ({ button }) => {
+        person.tap(button("ارسال"));
+        return screen.queryByRole("dialog") === null;
+      },
+    ],
+    [
+      "the screen a question's OK uncovered",
+      ({ button, wait }) => {
+        person.tap(button("وضعیت"));
+        wait(300);
+        person.tap(button("ارسال"));
+      },
+      ({ button, pressed }) => {
+        person.tap(button("فرمان"));
+        return pressed.includes("command");
+      },
+    ],
+    [
+      "a screen a tap pushed",
+      ({ button }) => person.tap(button("منو")),
+      ({ button, pressed }) => {
+        person.tap(button("فرمان"));
+        return pressed.includes("command");
+      },
+    ],
+    [
+      "a command a tap sent with no question",
+      ({ button }) => person.tap(button("باز")),
+      ({ button, pressed }) => {
+        person.tap(button("باز"));
+        return pressed.length === 2;
+      },
+    ],
+  ];
+
+  it.each(fronts)("holds %s for 300 ms from that tap, and not a moment longer", (_, open, tap) => {
+    for (const [after, taken] of [
+      [299, false],
+      [300, true],
+    ] as const) {
+      const navigator = new Navigator("MainScreen");
+      const app = guardedApp(navigator);
+      open(app);
+      app.wait(after);
+      expect(tap(app)).toBe(taken);
+      cleanup();
+    }
   });
 
-  it("holds what a closing tap uncovers for 300 ms from that tap", () => {
-    const navigator = new Navigator("MainScreen");
-    const { button, wait, pressed } = guardedApp(navigator);
-    person.tap(button("وضعیت"));
-    wait(300);
-    person.tap(button("ارسال"));
-    wait(299);
-    person.tap(button("فرمان"));
-    expect(pressed).toEqual([]);
-    wait(1);
-    person.tap(button("فرمان"));
-    expect(pressed).toEqual(["command"]);
-  });
+  it.each(fronts)(
+    "holds %s on while the finger goes on tapping, 300 ms from its last tap",
+    (_, open, tap) => {
+      const navigator = new Navigator("MainScreen");
+      const app = guardedApp(navigator);
+      open(app);
+      app.wait(200);
+      expect(tap(app)).toBe(false);
+      app.wait(299);
+      expect(tap(app)).toBe(false);
+      app.wait(300);
+      expect(tap(app)).toBe(true);
+    },
+  );
 
-  it("holds a screen a tap opened for 300 ms, and takes every tap on one that stayed", () => {
+  it("takes every tap on a front that stayed: a double tap on it is the owner's own", () => {
     const navigator = new Navigator("MainScreen");
     const { button, wait, pressed } = guardedApp(navigator);
-    // Nothing changed: the second tap of a double tap is the owner's own.
     person.tap(button("فرمان"));
     wait(50);
     person.tap(button("فرمان"));
     expect(pressed).toEqual(["command", "command"]);
-    person.tap(button("منو"));
-    const menu = navigator.top?.key;
-    wait(299);
-    person.tap(button("فرمان"));
-    expect(pressed).toEqual(["command", "command"]);
-    wait(1);
-    person.tap(button("فرمان"));
-    expect([pressed.length, navigator.top?.key]).toEqual([3, menu]);
-  });
-
-  it("sends a command without a question once on a double tap, and again 300 ms on", () => {
-    const navigator = new Navigator("MainScreen");
-    const { button, wait, pressed } = guardedApp(navigator);
-    person.tap(button("باز"));
-    wait(120);
-    person.tap(button("باز"));
-    wait(179);
-    person.tap(button("باز"));
-    expect(pressed).toEqual(["at once"]);
-    wait(1);
-    person.tap(button("باز"));
-    expect(pressed).toEqual(["at once", "at once"]);
   });
 
   it("takes no press that began before the front appeared, however long it is held", () => {
@@ -446,12 +465,10 @@ describe("the input rule, as the owner's fingers and keys meet it", () => {
     person.tap(button("فرمان"));
     wait(200);
     act(() => navigator.replace("MainScreen"));
-    wait(50);
-    person.tap(button("فرمان"));
-    wait(49);
+    wait(99);
     person.tap(button("فرمان"));
     expect(pressed).toEqual([]);
-    wait(1);
+    wait(300);
     person.tap(button("فرمان"));
     expect(pressed).toEqual(["command"]);
   });
@@ -469,7 +486,7 @@ describe("the input rule, as the owner's fingers and keys meet it", () => {
     expect(ok.hasAttribute(REFUSED_PRESS)).toBe(false);
     expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
     // A press that is taken is drawn by the browser's own pressed look, not this one.
-    wait(200);
+    wait(300);
     person.press(ok);
     expect(ok.hasAttribute(REFUSED_PRESS)).toBe(false);
   });
@@ -513,7 +530,7 @@ describe("the input rule, as the owner's fingers and keys meet it", () => {
     person.enter(button("ارسال"));
     person.enterUp(button("ارسال"));
     expect([sent, navigator.dialogs.length]).toEqual([0, 1]);
-    wait(200);
+    wait(300);
     person.enter(button("ارسال"));
     expect([sent, navigator.dialogs.length]).toEqual([1, 0]);
   });

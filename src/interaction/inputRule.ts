@@ -17,7 +17,8 @@ export interface Press {
  * The one rule of the app's input, for every front, screen or dialog of any kind:
  *
  * - a press that began before the front appeared never reaches it;
- * - a front opened or closed by a press takes no press until `DOUBLE_TAP_MS` after that press,
+ * - a front opened or closed by a press takes no press until `DOUBLE_TAP_MS` after that press
+ *   (or after the last press it refused, each of which is a second tap of its own),
  *   so the second tap of a double tap never confirms the question the first one asked, nor
  *   works the screen the first one opened; a front the app opened by itself takes the next
  *   press at once, unless a press came just before it (a finger tapping through the splash):
@@ -48,9 +49,13 @@ export class InputRule {
 
   /** A press or an acting key begins now: taken or refused, it stays so until it ends. */
   begin(): Press {
-    const refused = this.holdsAll || this.clock() < this.heldUntil;
-    this.lastPress = this.clock();
-    return { front: this.front, refused };
+    const now = this.clock();
+    const held = now < this.heldUntil;
+    // A press refused for the window is itself the second tap of a double tap: the next one
+    // waits out its window as well, so a finger tapping on and on is taken only once it pauses.
+    if (held) this.heldUntil = now + DOUBLE_TAP_MS;
+    this.lastPress = now;
+    return { front: this.front, refused: this.holdsAll || held };
   }
 
   /** Whether what a press does now (its release, its click) reaches the front. */
