@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Navigator } from "./navigator";
 
 const names = (navigator: Navigator) => navigator.screens.map((s) => s.name);

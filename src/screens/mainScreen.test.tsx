@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testApp } from "../test/app";
 import { person } from "../test/fingers";
-import { MAIN_COMMANDS, REGISTRATION, TAP_QUIET_MS } from "../test/fixtures";
+import { MAIN_COMMANDS, REGISTRATION } from "../test/fixtures";
 import {
   inDialog,
   type Registered,
@@ -220,7 +220,11 @@ describe("a quick double tap on a command", () => {
     const ok = inDialog().getByRole("button", { name: "تایید" });
     person.tap(ok);
     expect(sentTexts(app)).toEqual([]);
-    wait(TAP_QUIET_MS - 90);
+    // The owner's own tap comes once the finger has paused for the double-tap window.
+    wait(299);
+    person.tap(ok);
+    expect(sentTexts(app)).toEqual([]);
+    wait(300);
     person.tap(ok);
     expect(sentTexts(app)).toEqual(["قفل"]);
   });
@@ -235,7 +239,7 @@ describe("a quick double tap on a command", () => {
     const credit = screen.getByRole("button", { name: "دریافت مانده اعتبار سیم کارت" });
     person.tap(credit);
     expect([app.screenNames(), sentTexts(app)]).toEqual([["MainScreen", "SecondPage"], []]);
-    wait(TAP_QUIET_MS - 90);
+    wait(300);
     person.tap(credit);
     expect(sentTexts(app)).toEqual(["شارژ"]);
   });

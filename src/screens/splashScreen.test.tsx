@@ -193,18 +193,28 @@ describe("what reaches the screen the splash leads to", () => {
     const { app, disarm } = await straightToCommands();
     await afterSplash(1000);
     person.tap(disarm());
-    // A finger put down as the splash ends, lifted once the screen is there.
-    await afterSplash(SPLASH_MS - 1050);
-    person.press(disarm());
-    await afterSplash(200);
+    await afterSplash(SPLASH_MS - 1000);
     expect(app.screenNames()).toEqual(["MainScreen"]);
-    person.lift(disarm());
     expect(sentTexts(app)).toEqual([]);
     // Nothing the owner pressed brought the screen up: their first tap on it is theirs.
     person.tap(disarm());
     expect(sentTexts(app)).toEqual(["باز"]);
     // The second tap of a double tap sends nothing more.
     await afterSplash(100);
+    person.tap(disarm());
+    expect(sentTexts(app)).toEqual(["باز"]);
+  });
+
+  it("takes nothing of a finger put down as the splash ends, nor its next tap at once", async () => {
+    const { app, disarm } = await straightToCommands();
+    await afterSplash(SPLASH_MS - 50);
+    person.press(disarm());
+    await afterSplash(200);
+    expect(app.screenNames()).toEqual(["MainScreen"]);
+    person.lift(disarm());
+    person.tap(disarm());
+    expect(sentTexts(app)).toEqual([]);
+    await afterSplash(300);
     person.tap(disarm());
     expect(sentTexts(app)).toEqual(["باز"]);
   });
