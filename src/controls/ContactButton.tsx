@@ -22,6 +22,8 @@ export function ContactButton({ onPicked }: { readonly onPicked: (number: string
     // Asked for at once: the phone shows its picker only inside the tap.
     const contact = await services.device.pickContact();
     if (contact === null) return;
+    // Picked by a tap in the phone's own picker, which the page never saw.
+    navigator.input.pressedElsewhere();
     const numbers = numbersOf(contact.numbers);
     const [only] = numbers;
     if (only === undefined) session.showToast(NO_NUMBER, "bottom", "deepOrange");

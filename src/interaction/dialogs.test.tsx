@@ -411,6 +411,32 @@ describe("the input rule, as the owner's fingers and keys meet it", () => {
     },
   );
 
+  it("holds what a pick in the phone's own file chooser opens, 300 ms from the pick", () => {
+    for (const [after, taken] of [
+      [299, false],
+      [300, true],
+    ] as const) {
+      const navigator = new Navigator("MainScreen");
+      let restored = 0;
+      const { wait } = guardedApp(navigator);
+      render(
+        <label>
+          فایل پشتیبان
+          <input
+            type="file"
+            onChange={() => askToConfirm(navigator, "بازیابی", "بازیابی", () => restored++)}
+          />
+        </label>,
+      );
+      wait(1_000);
+      fireEvent.change(screen.getByLabelText("فایل پشتیبان"));
+      wait(after);
+      person.tap(screen.getByRole("button", { name: "بازیابی" }));
+      expect(restored).toBe(taken ? 1 : 0);
+      cleanup();
+    }
+  });
+
   it("takes every tap on a front that stayed: a double tap on it is the owner's own", () => {
     const navigator = new Navigator("MainScreen");
     const { button, wait, pressed } = guardedApp(navigator);

@@ -58,6 +58,15 @@ export class InputRule {
     return { front: this.front, refused: this.holdsAll || held };
   }
 
+  /**
+   * The owner pressed something the page does not see: a pick in the phone's own file chooser
+   * or contact picker. What that pick opens is held for the pick's window like any press's, so
+   * the second tap of a double tap in the picker lands on nothing the pick brought up.
+   */
+  pressedElsewhere(): void {
+    this.lastPress = this.clock();
+  }
+
   /** Whether what a press does now (its release, its click) reaches the front. */
   reaches(press: Press): boolean {
     return !press.refused && !this.holdsAll && press.front === this.front;

@@ -86,7 +86,16 @@ export class InputWatch {
     for (const type of POINTER_EVENTS) doc.addEventListener(type, onPointer, capture);
     for (const type of KEY_EVENTS) doc.addEventListener(type, onKey, capture);
     doc.addEventListener("pointercancel", onCancel, capture);
+    // A file picked in the phone's chooser was picked by a tap the page never saw.
+    const onPicked = (event: Event) => {
+      const { target } = event;
+      if (target instanceof Element && target.matches('input[type="file"]')) {
+        this.rule.pressedElsewhere();
+      }
+    };
+    doc.addEventListener("change", onPicked, capture);
     return () => {
+      doc.removeEventListener("change", onPicked, capture);
       for (const type of POINTER_EVENTS) doc.removeEventListener(type, onPointer, capture);
       for (const type of KEY_EVENTS) doc.removeEventListener(type, onKey, capture);
       doc.removeEventListener("pointercancel", onCancel, capture);
