@@ -441,9 +441,22 @@ describe("the input rule, as the owner's fingers and keys meet it", () => {
     const navigator = new Navigator("MainScreen");
     const { button, wait, pressed } = guardedApp(navigator);
     person.tap(button("فرمان"));
+    // A screen drawn out of sight meanwhile changes nothing in front.
+    act(() => navigator.drawAhead("SecondPage"));
     wait(50);
     person.tap(button("فرمان"));
     expect(pressed).toEqual(["command", "command"]);
+  });
+
+  it("counts a command's window from the press, however long the finger stayed down", () => {
+    const navigator = new Navigator("MainScreen");
+    const { button, wait, pressed } = guardedApp(navigator);
+    person.press(button("باز"));
+    wait(200);
+    person.lift(button("باز"));
+    wait(100);
+    person.tap(button("باز"));
+    expect(pressed).toEqual(["at once", "at once"]);
   });
 
   it("takes no press that began before the front appeared, however long it is held", () => {

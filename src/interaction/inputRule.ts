@@ -44,7 +44,8 @@ export class InputRule {
     this.holdsAll = holdsAll;
     if (front === this.front) return;
     this.front = front;
-    if (this.clock() - this.lastPress < DOUBLE_TAP_MS) this.holdFromLastPress();
+    // A press longer ago than the window holds nothing: its window has run out.
+    this.holdFromLastPress();
   }
 
   /** A press or an acting key begins now: taken or refused, it stays so until it ends. */

@@ -94,6 +94,78 @@ describe("the screen stack", () => {
   });
 });
 
+describe("what is opened and closed once", () => {
+  it("closes a dialog once: a second close answers false and runs nothing", () => {
+    const navigator = new Navigator("MainScreen");
+    const seen: string[] = [];
+    const key =
+      navigator.showDialog({
+        type: "confirm",
+        kind: "info",
+        description: "d",
+        okLabel: "ok",
+        onClosed: () => seen.push("closed"),
+      }) ?? 0;
+    const close = navigator.closerOf(key);
+    expect([close(() => seen.push("then")), close(() => seen.push("again"))]).toEqual([
+      true,
+      false,
+    ]);
+    expect(seen).toEqual(["then", "closed"]);
+    expect([navigator.dialogs, navigator.isOpen(key)]).toEqual([[], false]);
+  });
+
+  it("gives up the back step of a push whose answer failed", async () => {
+    const navigator = new Navigator("AuthenticationScreen");
+    navigator.pushWhen(Promise.reject(new Error("no sensor")), "MainScreen");
+    expect(navigator.depth).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([names(navigator), navigator.depth]).toEqual([["AuthenticationScreen"], 0]);
+  });
+
+  it("forgets a replaced or closed screen's own back handler", () => {
+    const navigator = new Navigator("MainScreen");
+    navigator.push("SecondPage");
+    let asked = 0;
+    navigator.setWillPop(navigator.top?.key ?? 0, () => asked++);
+    navigator.replace("RelayScreen");
+    navigator.back();
+    expect([asked, names(navigator)]).toEqual([0, ["MainScreen"]]);
+    navigator.push("SecondPage");
+    const menu = navigator.top?.key ?? 0;
+    navigator.setWillPop(menu, () => asked++);
+    navigator.setWillPop(menu, null);
+    navigator.back();
+    expect([asked, names(navigator)]).toEqual([0, ["MainScreen"]]);
+  });
+
+  it("draws nothing out of sight that this build lacks, or once the app has ended", () => {
+    const navigator = new Navigator("SplashScreen", { available: new Set(["SplashScreen"]) });
+    navigator.prepare("MainScreen");
+    navigator.drawAhead("SecondPage");
+    expect(navigator.hidden).toEqual([]);
+    const ended = new Navigator("SplashScreen");
+    ended.exit();
+    ended.prepare("MainScreen");
+    expect(ended.hidden).toEqual([]);
+  });
+
+  it("opens a new entry of the screen asked for, never one drawn ahead for another", () => {
+    const navigator = new Navigator("MainScreen");
+    for (const change of [
+      (n: Navigator) => n.replace("RelayScreen"),
+      (n: Navigator) => n.replace("SecondPage", "slide-from-left"),
+      (n: Navigator) => n.push("RelayScreen"),
+    ]) {
+      navigator.drawAhead("SecondPage");
+      const ahead = navigator.drawnAhead?.key;
+      change(navigator);
+      expect(navigator.top?.key).not.toBe(ahead);
+    }
+    expect(names(navigator)).toEqual(["SecondPage", "RelayScreen"]);
+  });
+});
+
 describe("the screens drawn", () => {
   it("keeps only those one step away drawn, and draws one deeper again once uncovered", () => {
     const navigator = new Navigator("MainScreen");
@@ -113,6 +185,7 @@ describe("the screens drawn", () => {
     // The same list while nothing drawn changes, so the app draws nothing anew.
     const list = navigator.drawn;
     navigator.showDialog({ type: "confirm", kind: "info", description: "d", okLabel: "ok" });
+    navigator.drawAhead("SecondPage");
     expect(navigator.drawn).toBe(list);
   });
 
@@ -173,6 +246,7 @@ describe("the screens drawn out of sight", () => {
     change(navigator);
     await Promise.resolve();
     expect(navigator.hidden).toEqual([]);
+    expect(navigator.screens.map((s) => s.key)).not.toContain(ahead);
     // Reached later, the screen is a new one, started from the records as they are then.
     navigator.push("SecondPage");
     expect(navigator.top?.key).not.toBe(ahead);
