@@ -35,6 +35,8 @@ function contactPicker(): void {
     value: {
       async select() {
         window.__contactPicks = (window.__contactPicks ?? 0) + 1;
+        // The owner's pick in the phone's picker is a press: what it opens waits out its window.
+        (window as { kavorLastPress?: number }).kavorLastPress = performance.now();
         const contact = window.__nextContact;
         return contact ? [contact] : [];
       },

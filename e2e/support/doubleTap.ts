@@ -16,6 +16,14 @@ export function recordPresses(): void {
   };
   window.addEventListener("pointerdown", mark, { capture: true });
   window.addEventListener("keydown", mark, { capture: true });
+  // A file picked in the chooser is a press the app counts too.
+  window.addEventListener(
+    "change",
+    (event) => {
+      if (event.target instanceof HTMLInputElement && event.target.type === "file") mark();
+    },
+    { capture: true },
+  );
 }
 
 const PRESSES = [
