@@ -14,7 +14,6 @@ import { appRoot } from "../platform/boot";
 import { createBrowserPlatform } from "../platform/browser";
 import { keepForOffline } from "../platform/offline";
 import { afterLoad, afterNextPaint, whenIdle } from "../platform/scheduling";
-import { keepBoundaryEventsFromApp } from "./boundaryEvents";
 import { Myapp } from "./Myapp";
 import { availableScreens, laterModule, preloadScreens } from "./screenRegistry";
 import { takeLaunch } from "./shortcut";
@@ -37,7 +36,6 @@ function main(): void {
   bindHistory(navigator, afterNextPaint);
   const root = appRoot();
   if (root === null) return;
-  keepBoundaryEventsFromApp(root.ownerDocument);
   const app = <Myapp navigator={navigator} session={session} services={services} />;
   const { outbox } = browser;
   if (outbox === null) {
