@@ -49,16 +49,20 @@ export interface DialogEntry<Content extends DialogContent = DialogContent> {
 
 /** The open dialogs, at most one at a time, each closed once whatever closes it. */
 export class DialogStack {
-  private open: readonly DialogEntry[] = [];
+  #open: readonly DialogEntry[] = [];
 
-  constructor(private readonly newKey: () => number) {}
+  readonly #newKey: () => number;
+
+  constructor(newKey: () => number) {
+    this.#newKey = newKey;
+  }
 
   get entries(): readonly DialogEntry[] {
-    return this.open;
+    return this.#open;
   }
 
   get top(): DialogEntry | undefined {
-    return this.open[this.open.length - 1];
+    return this.#open[this.#open.length - 1];
   }
 
   /**
@@ -66,25 +70,25 @@ export class DialogStack {
    * one task, or a tap that slipped past the first question, never stack a second one.
    */
   show(content: DialogContent): number | null {
-    if (this.open.length > 0) return null;
-    const key = this.newKey();
-    this.open = [...this.open, { key, content }];
+    if (this.#open.length > 0) return null;
+    const key = this.#newKey();
+    this.#open = [...this.#open, { key, content }];
     return key;
   }
 
   isOpen(key: number): boolean {
-    return this.open.some((d) => d.key === key);
+    return this.#open.some((d) => d.key === key);
   }
 
   /** Takes a dialog off and answers it, or undefined when it was closed already. */
   take(key: number): DialogEntry | undefined {
-    const closing = this.open.find((d) => d.key === key);
-    if (closing !== undefined) this.open = this.open.filter((d) => d !== closing);
+    const closing = this.#open.find((d) => d.key === key);
+    if (closing !== undefined) this.#open = this.#open.filter((d) => d !== closing);
     return closing;
   }
 
   /** Takes every dialog off without running anything: the app starts over or ends. */
   clear(): void {
-    this.open = [];
+    this.#open = [];
   }
 }

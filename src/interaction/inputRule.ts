@@ -28,12 +28,16 @@ export interface Press {
  * The back key, Escape and typing are not presses: the rule is never asked about them.
  */
 export class InputRule {
-  private front: number | undefined;
-  private holdsAll = false;
-  private heldUntil = Number.NEGATIVE_INFINITY;
-  private lastPress = Number.NEGATIVE_INFINITY;
+  #front: number | undefined;
+  #holdsAll = false;
+  #heldUntil = Number.NEGATIVE_INFINITY;
+  #lastPress = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly clock: () => number) {}
+  readonly #clock: () => number;
+
+  constructor(clock: () => number) {
+    this.#clock = clock;
+  }
 
   /**
    * What takes input now, after any change. A new front that came within the double-tap window
@@ -41,22 +45,22 @@ export class InputRule {
    * while it was still tapping: the window runs on from that press.
    */
   follow(front: number | undefined, holdsAll: boolean): void {
-    this.holdsAll = holdsAll;
-    if (front === this.front) return;
-    this.front = front;
+    this.#holdsAll = holdsAll;
+    if (front === this.#front) return;
+    this.#front = front;
     // A press longer ago than the window holds nothing: its window has run out.
-    this.holdFromLastPress();
+    this.#holdFromLastPress();
   }
 
   /** A press or an acting key begins now: taken or refused, it stays so until it ends. */
   begin(): Press {
-    const now = this.clock();
-    const held = now < this.heldUntil;
+    const now = this.#clock();
+    const held = now < this.#heldUntil;
     // A press refused for the window is itself the second tap of a double tap: the next one
     // waits out its window as well, so a finger tapping on and on is taken only once it pauses.
-    if (held) this.heldUntil = now + DOUBLE_TAP_MS;
-    this.lastPress = now;
-    return { front: this.front, refused: this.holdsAll || held };
+    if (held) this.#heldUntil = now + DOUBLE_TAP_MS;
+    this.#lastPress = now;
+    return { front: this.#front, refused: this.#holdsAll || held };
   }
 
   /**
@@ -65,17 +69,17 @@ export class InputRule {
    * the second tap of a double tap in the picker lands on nothing the pick brought up.
    */
   pressedElsewhere(): void {
-    this.lastPress = this.clock();
+    this.#lastPress = this.#clock();
   }
 
   /** Whether what a press does now (its release, its click) reaches the front. */
   reaches(press: Press): boolean {
-    return !press.refused && !this.holdsAll && press.front === this.front;
+    return !press.refused && !this.#holdsAll && press.front === this.#front;
   }
 
   /** Whether a press beginning now would be taken. */
   get takes(): boolean {
-    return !this.holdsAll && this.clock() >= this.heldUntil;
+    return !this.#holdsAll && this.#clock() >= this.#heldUntil;
   }
 
   /**
@@ -83,11 +87,11 @@ export class InputRule {
    * so that a double tap sends once.
    */
   acted(): void {
-    if (this.clock() - this.lastPress < DOUBLE_TAP_MS) this.holdFromLastPress();
-    else this.heldUntil = Math.max(this.heldUntil, this.clock() + DOUBLE_TAP_MS);
+    if (this.#clock() - this.#lastPress < DOUBLE_TAP_MS) this.#holdFromLastPress();
+    else this.#heldUntil = Math.max(this.#heldUntil, this.#clock() + DOUBLE_TAP_MS);
   }
 
-  private holdFromLastPress(): void {
-    this.heldUntil = Math.max(this.heldUntil, this.lastPress + DOUBLE_TAP_MS);
+  #holdFromLastPress(): void {
+    this.#heldUntil = Math.max(this.#heldUntil, this.#lastPress + DOUBLE_TAP_MS);
   }
 }

@@ -2,6 +2,10 @@ import { describe, expect, it } from "vitest";
 import { Navigator } from "./navigator";
 
 const names = (navigator: Navigator) => navigator.screens.map((s) => s.name);
+const hiddenAt = (navigator: Navigator, place: "beneath" | "ahead") =>
+  navigator.hidden.find((screen) => screen.place === place)?.entry ?? null;
+const drawnAhead = (navigator: Navigator) => hiddenAt(navigator, "ahead");
+const prepared = (navigator: Navigator) => hiddenAt(navigator, "beneath");
 
 describe("the screen stack", () => {
   it("replaces in place, pushes over, and takes back a dialog before a screen", () => {
@@ -158,7 +162,7 @@ describe("what is opened and closed once", () => {
       (n: Navigator) => n.push("RelayScreen"),
     ]) {
       navigator.drawAhead("SecondPage");
-      const ahead = navigator.drawnAhead?.key;
+      const ahead = drawnAhead(navigator)?.key;
       change(navigator);
       expect(navigator.top?.key).not.toBe(ahead);
     }
@@ -203,10 +207,10 @@ describe("the screens drawn out of sight", () => {
   it("shows a screen drawn ahead as drawn when it is opened, the input taken meanwhile", () => {
     const navigator = new Navigator("MainScreen");
     navigator.drawAhead("SecondPage");
-    const ahead = navigator.drawnAhead;
+    const ahead = drawnAhead(navigator);
     expect(ahead?.name).toBe("SecondPage");
     // Nothing of the main screen is held by it, nor is it on the stack.
-    expect([navigator.holdsAll, navigator.input.takes, navigator.prepared]).toEqual([
+    expect([navigator.holdsAll, navigator.input.takes, prepared(navigator)]).toEqual([
       false,
       true,
       null,
@@ -218,10 +222,10 @@ describe("the screens drawn out of sight", () => {
       name: "SecondPage",
       transition: "slide-from-left",
     });
-    expect([navigator.drawnAhead, navigator.hidden, navigator.depth]).toEqual([null, [], 1]);
+    expect([drawnAhead(navigator), navigator.hidden, navigator.depth]).toEqual([null, [], 1]);
     // Drawn for the menu; its replace by the main screen shows that one as drawn too.
     navigator.drawAhead("MainScreen");
-    const main = navigator.drawnAhead?.key;
+    const main = drawnAhead(navigator)?.key;
     navigator.replace("MainScreen");
     expect(navigator.top?.key).toBe(main);
     expect(names(navigator)).toEqual(["MainScreen", "MainScreen"]);
@@ -242,7 +246,7 @@ describe("the screens drawn out of sight", () => {
     const navigator = new Navigator("MainScreen");
     navigator.push("RelayScreen");
     navigator.drawAhead("SecondPage");
-    const ahead = navigator.drawnAhead?.key;
+    const ahead = drawnAhead(navigator)?.key;
     change(navigator);
     await Promise.resolve();
     expect(navigator.hidden).toEqual([]);
@@ -255,12 +259,12 @@ describe("the screens drawn out of sight", () => {
   it("keeps the screen beneath the splash only for the splash's own replace", () => {
     const navigator = new Navigator("SplashScreen");
     navigator.prepare("MainScreen");
-    const prepared = navigator.prepared?.key;
+    const first = prepared(navigator)?.key;
     navigator.restart("SplashScreen");
     expect(navigator.hidden).toEqual([]);
     navigator.prepare("MainScreen");
-    const again = navigator.prepared?.key;
-    expect(again).not.toBe(prepared);
+    const again = prepared(navigator)?.key;
+    expect(again).not.toBe(first);
     navigator.replace("MainScreen");
     expect([navigator.top?.key, navigator.hidden]).toEqual([again, []]);
   });
@@ -268,9 +272,9 @@ describe("the screens drawn out of sight", () => {
   it("draws one screen ahead at a time, the latest asked for, and none once ended", () => {
     const navigator = new Navigator("MainScreen");
     navigator.drawAhead("SecondPage");
-    const first = navigator.drawnAhead;
+    const first = drawnAhead(navigator);
     navigator.drawAhead("SecondPage");
-    expect(navigator.drawnAhead).toBe(first);
+    expect(drawnAhead(navigator)).toBe(first);
     navigator.drawAhead("RelayScreen");
     expect(navigator.hidden.map((s) => s.entry.name)).toEqual(["RelayScreen"]);
     navigator.push("SecondPage");

@@ -39,93 +39,83 @@ export interface NavigatorOptions {
  * its key alone.
  */
 export class Navigator {
-  private nextKey = 1;
-  private readonly newKey = () => this.nextKey++;
-  private readonly stack: ScreenStack;
-  private readonly open = new DialogStack(this.newKey);
-  private reservations: readonly { live: boolean }[] = [];
-  private finished = false;
-  private readonly willPop = new Map<number, () => void>();
-  private readonly listeners = new Set<Listener>();
-  private readonly available: ReadonlySet<ScreenName> | null;
+  #nextKey = 1;
+  readonly #newKey = () => this.#nextKey++;
+  readonly #stack: ScreenStack;
+  readonly #open = new DialogStack(this.#newKey);
+  #reservations: readonly { live: boolean }[] = [];
+  #finished = false;
+  readonly #willPop = new Map<number, () => void>();
+  readonly #listeners = new Set<Listener>();
+  readonly #available: ReadonlySet<ScreenName> | null;
   /** What every press is held to; the host's watch of the page asks it. */
   readonly input: InputRule;
 
   constructor(first: ScreenName, { available = null, clock = Date.now }: NavigatorOptions = {}) {
-    this.available = available;
-    this.stack = new ScreenStack(first, this.newKey);
+    this.#available = available;
+    this.#stack = new ScreenStack(first, this.#newKey);
     this.input = new InputRule(clock);
     this.input.follow(this.front, false);
   }
 
   canOpen(name: ScreenName): boolean {
-    return this.available === null || this.available.has(name);
+    return this.#available === null || this.#available.has(name);
   }
 
   /** Every screen on the stack, bottom first, drawn or not. */
   get screens(): readonly ScreenEntry[] {
-    return this.stack.entries;
+    return this.#stack.entries;
   }
 
   /** The screens drawn: the top one and the one its back uncovers. */
   get drawn(): readonly ScreenEntry[] {
-    return this.stack.drawn;
+    return this.#stack.drawn;
   }
 
   /** The screens drawn out of sight before they are opened. */
   get hidden(): readonly HiddenScreen[] {
-    return this.stack.hidden;
-  }
-
-  /** The screen `prepare` set aside to follow the top one, drawn out of sight until it does. */
-  get prepared(): ScreenEntry | null {
-    return this.stack.hidden.find((screen) => screen.place === "beneath")?.entry ?? null;
-  }
-
-  /** The screen `drawAhead` drew, out of sight, for the top one to open. */
-  get drawnAhead(): ScreenEntry | null {
-    return this.stack.hidden.find((screen) => screen.place === "ahead")?.entry ?? null;
+    return this.#stack.hidden;
   }
 
   get dialogs(): readonly DialogEntry[] {
-    return this.open.entries;
+    return this.#open.entries;
   }
 
   get top(): ScreenEntry | undefined {
-    return this.stack.top;
+    return this.#stack.top;
   }
 
   /** What takes input now: the open dialog, else the top screen. */
   get front(): number | undefined {
-    return this.open.top?.key ?? this.stack.top?.key;
+    return this.#open.top?.key ?? this.#stack.top?.key;
   }
 
   /** Whether nothing takes input at all: the top screen is the splash, only to be looked at. */
   get holdsAll(): boolean {
-    return this.stack.holdsAll;
+    return this.#stack.holdsAll;
   }
 
   get ended(): boolean {
-    return this.finished;
+    return this.#finished;
   }
 
   /** How many back presses the app itself will answer before the browser's own back applies. */
   get depth(): number {
-    return this.stack.entries.length - 1 + this.open.entries.length + this.reservations.length;
+    return this.#stack.entries.length - 1 + this.#open.entries.length + this.#reservations.length;
   }
 
   /** Opens a screen over the current one, which stays beneath. */
   push(name: ScreenName, transition: ScreenTransition = "none"): void {
-    this.stack.push(name, transition);
-    this.notify();
+    this.#stack.push(name, transition);
+    this.#notify();
   }
 
   /** Opens a screen in place of the current one, which is discarded. */
   replace(name: ScreenName, transition: ScreenTransition = "none"): void {
     const top = this.top;
-    if (top !== undefined) this.willPop.delete(top.key);
-    this.stack.replace(name, transition);
-    this.notify();
+    if (top !== undefined) this.#willPop.delete(top.key);
+    this.#stack.replace(name, transition);
+    this.#notify();
   }
 
   /**
@@ -134,9 +124,9 @@ export class Navigator {
    * then, and nothing takes input meanwhile.
    */
   prepare(name: ScreenName): void {
-    if (this.finished || !this.canOpen(name)) return;
-    this.stack.hide(name, "beneath");
-    this.notify();
+    if (this.#finished || !this.canOpen(name)) return;
+    this.#stack.hide(name, "beneath");
+    this.#notify();
   }
 
   /**
@@ -145,9 +135,9 @@ export class Navigator {
    * takes it away.
    */
   drawAhead(name: ScreenName): void {
-    if (this.finished || !this.canOpen(name)) return;
-    this.stack.hide(name, "ahead");
-    this.notify();
+    if (this.#finished || !this.canOpen(name)) return;
+    this.#stack.hide(name, "ahead");
+    this.#notify();
   }
 
   /**
@@ -156,42 +146,42 @@ export class Navigator {
    */
   pushWhen(decision: Promise<boolean>, name: ScreenName): void {
     const reservation = { live: true };
-    this.reservations = [...this.reservations, reservation];
-    this.notify();
+    this.#reservations = [...this.#reservations, reservation];
+    this.#notify();
     const settle = (allowed: boolean) => {
       // A back press while waiting withdrew the step: the user has left, nothing is pushed.
       if (!reservation.live) return;
       reservation.live = false;
-      this.reservations = this.reservations.filter((r) => r !== reservation);
-      if (allowed) this.stack.pushAnew(name);
-      this.notify();
+      this.#reservations = this.#reservations.filter((r) => r !== reservation);
+      if (allowed) this.#stack.pushAnew(name);
+      this.#notify();
     };
     decision.then(settle, () => settle(false));
   }
 
   /** Closes the top screen and uncovers the one beneath. */
   closeScreen(): void {
-    const closed = this.stack.pop();
+    const closed = this.#stack.pop();
     if (closed === undefined) return;
-    this.willPop.delete(closed.key);
-    this.notify();
+    this.#willPop.delete(closed.key);
+    this.#notify();
   }
 
   /** A screen that answers the back key itself registers its handler here. */
   setWillPop(screenKey: number, handler: (() => void) | null): void {
-    if (handler === null) this.willPop.delete(screenKey);
-    else this.willPop.set(screenKey, handler);
+    if (handler === null) this.#willPop.delete(screenKey);
+    else this.#willPop.set(screenKey, handler);
   }
 
   /** Opens a dialog, or answers null and opens nothing while another one is open. */
   showDialog(content: DialogContent): number | null {
-    const key = this.open.show(content);
-    if (key !== null) this.notify();
+    const key = this.#open.show(content);
+    if (key !== null) this.#notify();
     return key;
   }
 
   isOpen(key: number): boolean {
-    return this.open.isOpen(key);
+    return this.#open.isOpen(key);
   }
 
   /**
@@ -200,9 +190,9 @@ export class Navigator {
    * once.
    */
   closeDialog(key: number, then?: () => void): boolean {
-    const closing = this.open.take(key);
+    const closing = this.#open.take(key);
     if (closing === undefined) return false;
-    this.notify();
+    this.#notify();
     then?.();
     closing.content.onClosed?.();
     return true;
@@ -218,29 +208,29 @@ export class Navigator {
    * holds presses: a double tap sends once. Answers whether it ran.
    */
   act(action: () => void): boolean {
-    if (!this.input.takes || this.open.entries.length > 0) return false;
+    if (!this.input.takes || this.#open.entries.length > 0) return false;
     this.input.acted();
-    this.notify();
+    this.#notify();
     action();
     return true;
   }
 
   /** The system back key: a dialog first, then the top screen's own handler, then the screen. */
   back(): void {
-    const dialog = this.open.top;
+    const dialog = this.#open.top;
     if (dialog !== undefined) {
       this.closeDialog(dialog.key);
       return;
     }
-    const reservation = this.reservations[this.reservations.length - 1];
+    const reservation = this.#reservations[this.#reservations.length - 1];
     if (reservation !== undefined) {
       reservation.live = false;
-      this.reservations = this.reservations.slice(0, -1);
-      this.notify();
+      this.#reservations = this.#reservations.slice(0, -1);
+      this.#notify();
       return;
     }
     const top = this.top;
-    const handler = top === undefined ? undefined : this.willPop.get(top.key);
+    const handler = top === undefined ? undefined : this.#willPop.get(top.key);
     if (handler !== undefined) handler();
     else this.closeScreen();
   }
@@ -251,37 +241,37 @@ export class Navigator {
    * way reach nothing of the new screen.
    */
   restart(first: ScreenName): void {
-    this.drop();
-    this.stack.restart(first);
-    this.notify();
+    this.#drop();
+    this.#stack.restart(first);
+    this.#notify();
   }
 
   /** Ends the app: no screen is shown any more, and none drawn out of sight. */
   exit(): void {
-    this.finished = true;
-    this.drop();
-    this.stack.clear();
-    this.notify();
+    this.#finished = true;
+    this.#drop();
+    this.#stack.clear();
+    this.#notify();
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   }
 
-  private drop(): void {
-    this.willPop.clear();
-    for (const reservation of this.reservations) reservation.live = false;
-    this.reservations = [];
-    this.open.clear();
+  #drop(): void {
+    this.#willPop.clear();
+    for (const reservation of this.#reservations) reservation.live = false;
+    this.#reservations = [];
+    this.#open.clear();
   }
 
-  private notify(): void {
+  #notify(): void {
     // Every way of opening, closing, replacing or starting over passes here, so the input rule
     // hears of every new front.
     this.input.follow(this.front, this.holdsAll);
-    for (const listener of this.listeners) listener();
+    for (const listener of this.#listeners) listener();
   }
 }

@@ -206,7 +206,6 @@ function Command({ entry }: { readonly entry: SentCommand }) {
 export function HistoryScreen() {
   const state = useScreenState((app) => new _HistoryScreenState(app));
   const shown = state.drawnEntries;
-  // 20 ms for every hundred entries held: a draw whose cost grows with the history.
   return (
     <main className="screen history-screen">
       <TitleBar

@@ -39,7 +39,7 @@ describe("a page that is not a secure context", () => {
     expect(notice.textContent).toContain(INSECURE_LOCALHOST_TEXT);
     expect(app.screenNames()).toEqual(["SplashScreen"]);
     // Not even drawn ahead: no field to type in, no button that sends.
-    expect(app.navigator.prepared).toBeNull();
+    expect(app.navigator.hidden.find((s) => s.place === "beneath")?.entry ?? null).toBeNull();
     expect(document.querySelectorAll("input, button")).toHaveLength(0);
     expect(storage.entries).toEqual(before);
     expect(app.fakes.sms.sent).toEqual([]);

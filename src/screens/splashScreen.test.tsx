@@ -143,7 +143,7 @@ describe("the splash's three seconds", () => {
     await afterSplash(100);
     // Not started: the login loads the whole profile only once it is opened.
     expect(app.session.CurrentProfile.carname).toBe("");
-    const prepared = app.navigator.prepared;
+    const prepared = app.navigator.hidden.find((s) => s.place === "beneath")?.entry ?? null;
     expect(prepared?.name).toBe("AuthenticationScreen");
     const slot = document.querySelector('[data-screen="AuthenticationScreen"]');
     expect(slot?.hasAttribute("hidden")).toBe(true);
