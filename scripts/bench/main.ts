@@ -277,7 +277,10 @@ async function main(): Promise<void> {
     size: true,
   });
   const sizeRows: Row[] = [
-    size("JavaScript and CSS for the first screen, gzip", sizes.firstScreen, 90 * 1024),
+    // 91 KB since the interaction core took its own room and the input rule its pressed look
+    // and its keys (about 370 bytes); what the first screen weighs is measured afresh when its
+    // foundation is chosen.
+    size("JavaScript and CSS for the first screen, gzip", sizes.firstScreen, 91 * 1024),
     size("the same, brotli", sizes.firstScreenBrotli, 90 * 1024),
     size("everything precached, gzip", sizes.precached, 400 * 1024),
     size("the same, brotli", sizes.precachedBrotli, 400 * 1024),
