@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MAIN_COMMANDS } from "../src/test/fixtures";
 import {
   type App,
@@ -10,7 +10,7 @@ import {
   dialog,
   expectScreen,
   field,
-  holdClock,
+  launchHeld,
   lift,
   logIn,
   messagingApp,
@@ -38,7 +38,6 @@ import {
 
 // The QR scan dialog runs the camera it opens: Chromium's fake one, showing no code.
 const browser = setUpBrowser(["--use-fake-device-for-media-stream"]);
-const baseUrl: string = inject("baseUrl");
 
 const PASSWORD_SWITCH = ":ورود به نرم افزار با درخواست کلمه عبور";
 const QUESTION_SWITCH = ":ارسال دستورات پس از تایید کاربر";
@@ -80,39 +79,10 @@ async function switchOff(page: Page, label: string): Promise<void> {
   await expectScreen(page, "MainScreen");
 }
 
-/**
- * Opens the app as a new launch on a phone holding `storage`, its clock held from the
- * navigation's start: the splash's three seconds pass only as the test lets them.
- */
-async function launchHeld(app: App, storage: Record<string, string>): Promise<void> {
-  const { page } = app;
-  // A blank page of the app's own origin, to write the storage through before the app starts.
-  const blank = new URL("blank-for-storage", baseUrl).href;
-  await page.route(blank, (route) =>
-    route.fulfill({
-      contentType: "text/html",
-      body: '<!doctype html><link rel="icon" href="data:,">',
-    }),
-  );
-  await page.goto(blank);
-  await page.unroute(blank);
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, storage);
-  await page.clock.install();
-  // Held a little ahead of now, with a margin that grows on a machine too busy for a small one.
-  await holdClock(page);
-  await page.goto(baseUrl);
-  // The boot page starts the app after its first frame and one turn of the timers.
-  await page.clock.runFor(50);
-  // The splash has started, and drawn the screen it leads to beneath it.
-  await expect.poll(() => page.locator("[data-screen]").count()).toBe(2);
-}
-
 /** A new launch of a phone holding `storage`, run just past the splash's three seconds. */
 async function launch(storage: Record<string, string>, first: ScreenName): Promise<App> {
   const app = await browser.open({ phone: true, initScript: messagingApp });
-  await launchHeld(app, storage);
+  await launchHeld(app, "./", storage);
   await runTo(app.page, 3_000);
   await expectScreen(app.page, first);
   return app;
@@ -186,7 +156,7 @@ describe("the first field after the splash", () => {
     const storage = phone === null ? {} : (await keptPhones())[phone];
     const app = await browser.open({ phone: true, initScript: messagingApp });
     const { page } = app;
-    await launchHeld(app, storage);
+    await launchHeld(app, "./", storage);
     await runTo(page, 3_000);
     await expectScreen(page, first);
     const target = field(page, label);

@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { openedLinks } from "../../scripts/messagingApp";
 import type { App } from "./app";
+import { holdClock } from "./timing";
 
 // A finger on a phone's screen at a held clock: where it lands, when, and for how long.
 
@@ -109,7 +110,8 @@ export async function launchHeld(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   await page.clock.install();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // Held a little ahead of now, with a margin that grows on a machine too busy for a small one.
+  await holdClock(page);
   await page.goto(new URL(path, baseUrl).href);
   // The boot page starts the app after its first frame and one turn of the timers.
   await page.clock.runFor(50);

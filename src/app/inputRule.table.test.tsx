@@ -4,7 +4,14 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { preloadDatePicker } from "../controls/PersianDatePicker";
 import { person } from "../test/fingers";
 import { MAIN_COMMANDS, REGISTRATION, type ScreenName } from "../test/fixtures";
-import { type Registered, type RenderedApp, renderLoggedIn, sentTexts } from "../test/renderApp";
+import {
+  backupFile,
+  commandButton,
+  type Registered,
+  type RenderedApp,
+  renderLoggedIn,
+  sentTexts,
+} from "../test/renderApp";
 
 // Every dialog a tap opens, and every command of the main screen, met by the owner's fingers on
 // a held clock: the second tap of a double tap never acts on what the first one opened.
@@ -50,14 +57,6 @@ async function held(
   return app;
 }
 
-function commandButton(label: string): HTMLElement {
-  const button = screen
-    .getAllByRole("button")
-    .find((b) => b.querySelector("span")?.textContent === label);
-  if (button === undefined) throw new Error(`no button ${label}`);
-  return button;
-}
-
 const button = (name: string) => screen.getByRole("button", { name });
 const typeInto = (field: HTMLElement, text: string) =>
   fireEvent.change(field, { target: { value: text } });
@@ -66,18 +65,6 @@ async function deviceScreen(): Promise<RenderedApp> {
   const app = await held({}, "MainScreen", "DeviceScreen");
   expect(screen.getByLabelText<HTMLInputElement>("نام دستگاه").value).toBe(REGISTRATION.deviceName);
   return app;
-}
-
-function backupFile(): File {
-  const profile = { carname: "مغازه", phone: "09121234567", malek: "09120000000", place: 0 };
-  const text = JSON.stringify({
-    format: "kavor-backup",
-    version: 1,
-    saved: "2026-12-20T00:00:00.000Z",
-    profiles: [profile, null, null, null, null],
-    switches: { havepass: true, question: true, sim: false, silent: false },
-  });
-  return new File([text], "kavor-backup.json", { type: "application/json" });
 }
 
 const replies = (app: RenderedApp) =>
@@ -238,7 +225,11 @@ const DIALOG_ROWS: readonly DialogRow[] = [
     open: () => {
       const field = screen.getByLabelText("بازیابی از فایل");
       person.tap(screen.getByText("بازیابی از فایل", { selector: "label" }));
-      fireEvent.change(field, { target: { files: [backupFile()] } });
+      fireEvent.change(field, {
+        target: {
+          files: [backupFile({ havepass: true, question: true, sim: false, silent: false })],
+        },
+      });
     },
     dialog: "بازیابی از فایل پشتیبان",
     control: (dialog) => within(dialog).getByRole("button", { name: "بازیابی" }),

@@ -14,6 +14,9 @@ import { Navigator } from "../interaction/navigator";
 import { FakePage } from "../platform/fakes";
 import { pickDate, preloadDatePicker } from "./PersianDatePicker";
 
+// The dialogs drawn without the app's pictures: their texts and buttons are what is tested.
+const NO_PICTURES = { close: null, question: null, info: null };
+
 // The calendar arrives as a chunk of its own; on a busy machine its first load can outlast a
 // query's patience, so it is fetched once before the tests look for it.
 beforeAll(() => preloadDatePicker(), 30_000);
@@ -70,7 +73,7 @@ describe("the date picker", () => {
 
   function open() {
     const navigator = new Navigator("DSettingScreen");
-    render(<DialogHost navigator={navigator} page={new FakePage()} />);
+    render(<DialogHost navigator={navigator} page={new FakePage()} pictures={NO_PICTURES} />);
     let picked: Promise<JalaliDate | null> = Promise.resolve(null);
     act(() => {
       picked = pickDate(navigator);

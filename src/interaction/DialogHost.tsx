@@ -35,8 +35,6 @@ export interface DialogPictures {
   readonly info: ReactNode;
 }
 
-const NO_PICTURES: DialogPictures = { close: null, question: null, info: null };
-
 /** What every frame of one host shares. */
 interface HostParts {
   readonly navigator: Navigator;
@@ -308,11 +306,11 @@ export function useScreensHeld(navigator: Navigator, page: DialogPage): boolean 
 interface DialogHostProps {
   readonly navigator: Navigator;
   readonly page: DialogPage;
-  readonly pictures?: DialogPictures;
+  readonly pictures: DialogPictures;
 }
 
 /** Draws every dialog the navigator holds, and holds the app's input to the input rule. */
-export function DialogHost({ navigator, page, pictures = NO_PICTURES }: DialogHostProps) {
+export function DialogHost({ navigator, page, pictures }: DialogHostProps) {
   const watch = useMemo(() => new InputWatch(navigator.input, page), [navigator, page]);
   const host = useMemo<HostParts>(
     () => ({ navigator, page, watch, pictures }),

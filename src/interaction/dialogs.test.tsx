@@ -10,9 +10,12 @@ import { askToConfirm, confirmSend, NoticeDialog } from "./dialogs";
 import { REFUSED_PRESS } from "./inputWatch";
 import { Navigator } from "./navigator";
 
+// The dialogs drawn without the app's pictures: their texts and buttons are what is tested.
+const NO_PICTURES = { close: null, question: null, info: null };
+
 function host(page: DialogPage = new FakePage()) {
   const navigator = new Navigator("MainScreen");
-  render(<DialogHost navigator={navigator} page={page} />);
+  render(<DialogHost navigator={navigator} page={page} pictures={NO_PICTURES} />);
   return navigator;
 }
 
@@ -173,6 +176,32 @@ describe("focus", () => {
   });
 });
 
+describe("focus after a press", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("counts a question opened within a second of a finger's press as the finger's", () => {
+    vi.useFakeTimers();
+    const page = framedPage();
+    const navigator = host(page);
+    render(<Opener navigator={navigator} />);
+    const ask = () => act(() => askToConfirm(navigator, "ارسال درخواست", "ارسال", () => undefined));
+    const focused = () => screen.getByRole("dialog").contains(document.activeElement);
+    person.tap(screen.getByRole("button", { name: "وضعیت" }));
+    act(() => navigator.back());
+    act(() => vi.advanceTimersByTime(999));
+    ask();
+    page.paint();
+    expect(focused()).toBe(false);
+    act(() => navigator.back());
+    act(() => vi.advanceTimersByTime(1));
+    ask();
+    page.paint();
+    expect(focused()).toBe(true);
+  });
+});
+
 describe("one tap, one action", () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -322,7 +351,7 @@ function guardedApp(navigator: Navigator, onOk?: () => void) {
         <input type="password" />
       </label>
       <Opener navigator={navigator} onOk={onOk} />
-      <DialogHost navigator={navigator} page={page} />
+      <DialogHost navigator={navigator} page={page} pictures={NO_PICTURES} />
     </>,
   );
   const button = (name: string) => screen.getByRole("button", { name });

@@ -14,7 +14,7 @@ const PRESS_TO_DIALOG_MS = 1_000;
 // Every event by which a press acts: the app's own handlers and the browser's focus, form
 // submission, a select's list and the clicks of Enter and Space all begin at one of them.
 // A file picked in the phone's chooser (its `change`) was picked by a tap the page never saw.
-const POINTER_EVENTS = [
+const PRESS_EVENTS = [
   "pointerdown",
   "pointerup",
   "mousedown",
@@ -83,11 +83,11 @@ export class InputWatch {
     const onKey = (event: Event) => this.#onKey(event as KeyboardEvent, scope);
     const onCancel = () => this.#unpress();
     const capture = { capture: true };
-    for (const type of POINTER_EVENTS) doc.addEventListener(type, onPointer, capture);
+    for (const type of PRESS_EVENTS) doc.addEventListener(type, onPointer, capture);
     for (const type of KEY_EVENTS) doc.addEventListener(type, onKey, capture);
     doc.addEventListener("pointercancel", onCancel, capture);
     return () => {
-      for (const type of POINTER_EVENTS) doc.removeEventListener(type, onPointer, capture);
+      for (const type of PRESS_EVENTS) doc.removeEventListener(type, onPointer, capture);
       for (const type of KEY_EVENTS) doc.removeEventListener(type, onKey, capture);
       doc.removeEventListener("pointercancel", onCancel, capture);
       this.#unpress();

@@ -6,6 +6,7 @@ import { testApp } from "../test/app";
 import { person } from "../test/fingers";
 import { MAIN_COMMANDS, REGISTRATION } from "../test/fixtures";
 import {
+  commandButton,
   inDialog,
   type Registered,
   registeredStorage,
@@ -24,14 +25,6 @@ async function launchedFor(command: string) {
   const run = testApp(await registeredStorage(), { launch: { kind: "command", command } });
   run.services.login.loadLogin();
   return run;
-}
-
-function commandButton(label: string): HTMLElement {
-  const button = screen
-    .getAllByRole("button")
-    .find((b) => b.querySelector("span")?.textContent === label);
-  if (button === undefined) throw new Error(`no button ${label}`);
-  return button;
 }
 
 describe("the main screen", () => {

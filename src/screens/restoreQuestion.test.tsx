@@ -2,20 +2,8 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { renderLoggedIn } from "../test/renderApp";
+import { backupFile, renderLoggedIn } from "../test/renderApp";
 import { GUARD_OFF_TEXTS } from "./BackupScreen";
-
-function backupFile(switches: Record<string, boolean>): File {
-  const profile = { carname: "مغازه", phone: "09121234567", malek: "09120000000", place: 0 };
-  const text = JSON.stringify({
-    format: "kavor-backup",
-    version: 1,
-    saved: "2026-12-20T00:00:00.000Z",
-    profiles: [profile, null, null, null, null],
-    switches,
-  });
-  return new File([text], "kavor-backup.json", { type: "application/json" });
-}
 
 async function question(switches: Record<string, boolean>) {
   const app = await renderLoggedIn({}, "MainScreen", "BackupScreen");

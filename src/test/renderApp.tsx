@@ -89,3 +89,25 @@ export function toastTexts(): string[] {
 export function inDialog() {
   return within(dialog());
 }
+
+/** The main screen's command button that carries `label`. */
+export function commandButton(label: string): HTMLElement {
+  const button = screen
+    .getAllByRole("button")
+    .find((b) => b.querySelector("span")?.textContent === label);
+  if (button === undefined) throw new Error(`no button ${label}`);
+  return button;
+}
+
+/** A backup file of one stored panel, "مغازه", with the app's switches as `switches` says. */
+export function backupFile(switches: Record<string, boolean>): File {
+  const profile = { carname: "مغازه", phone: "09121234567", malek: "09120000000", place: 0 };
+  const text = JSON.stringify({
+    format: "kavor-backup",
+    version: 1,
+    saved: "2026-12-20T00:00:00.000Z",
+    profiles: [profile, null, null, null, null],
+    switches,
+  });
+  return new File([text], "kavor-backup.json", { type: "application/json" });
+}
